@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.corvane.customer',
+  appName: 'Corvane',
+  webDir: 'dist',
+  plugins: {
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 3000 },
+    LiveUpdate: { readyTimeout: 10000 },
+  },
+};
+
+export default config;

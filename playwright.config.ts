@@ -1,0 +1,47 @@
+import { execFileSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+
+// Tests drive the Chromium found on PATH (or CHROMIUM_PATH); a test tool never downloads a browser.
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
+}
+
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8788);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: `http://localhost:${APP_PORT}`,
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `npx vite build --mode e2e && npx vite preview --port ${APP_PORT} --strictPort`,
+      url: `http://localhost:${APP_PORT}/loading`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { VITE_API_BASE: `http://localhost:${BACKEND_PORT}/v2-1-api/v1/` },
+    },
+  ],
+});

@@ -1,0 +1,54 @@
+// Runs every check in order: types, lint, unit and component tests, the production build and the
+// browser tests. Prints one closing line "N passed, N failed" over the unit and browser tests.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const reports = join(process.cwd(), 'test-results', 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+function run(label, command, args, env = {}) {
+  console.log(`\n── ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+ok = run('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
+ok = run('lint', 'npx', ['eslint', '.']) && ok;
+
+const unitFile = join(reports, 'unit.json');
+const unitOk = run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitFile}`]);
+const unit = readJson(unitFile);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += (unit.numFailedTests ?? 0) + (unitOk || unit.numFailedTests ? 0 : 1);
+} else if (!unitOk) failed += 1;
+ok = unitOk && ok;
+
+ok = run('build', 'npx', ['vite', 'build']) && ok;
+
+const e2eFile = join(reports, 'e2e.json');
+const e2eOk = run('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile });
+const e2e = readJson(e2eFile);
+if (e2e?.stats) {
+  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+  failed += e2e.stats.unexpected ?? 0;
+  if (!e2eOk && !e2e.stats.unexpected) failed += 1;
+} else if (!e2eOk) failed += 1;
+ok = e2eOk && ok;
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

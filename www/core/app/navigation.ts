@@ -1,0 +1,18 @@
+import { reactive } from 'vue';
+import type { Router } from 'vue-router';
+
+/** Which way the last screen change went: pages slide left going forward and right going back. */
+export const navigation = reactive({ direction: 'forward' as 'forward' | 'back' });
+
+export const TRANSITION_MS = 400;
+
+export function trackDirection(router: Router): void {
+  let popped: 'forward' | 'back' | undefined;
+  router.options.history.listen((_to, _from, info) => {
+    popped = info.direction === 'back' ? 'back' : 'forward';
+  });
+  router.beforeEach(() => {
+    navigation.direction = popped ?? 'forward';
+    popped = undefined;
+  });
+}

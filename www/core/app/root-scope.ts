@@ -1,0 +1,54 @@
+import { reactive } from 'vue';
+
+/** Broadcasts shared across the app, with their payloads. */
+export interface RootEvents {
+  'CronSrv.onEverySecond': void;
+  'CronSrv.onEvery5Seconds': void;
+  'geolocation:change': { latitude: number; longitude: number };
+}
+
+type Listener<T> = (payload: T) => void;
+
+export interface EventBus<E> {
+  on<K extends keyof E>(name: K, listener: Listener<E[K]>): () => void;
+  emit<K extends keyof E>(name: K, ...payload: E[K] extends void ? [] : [E[K]]): void;
+}
+
+export function createEventBus<E>(): EventBus<E> {
+  const listeners = new Map<keyof E, Set<Listener<never>>>();
+  return {
+    on(name, listener) {
+      const set = listeners.get(name) ?? new Set();
+      listeners.set(name, set);
+      set.add(listener as Listener<never>);
+      return () => set.delete(listener as Listener<never>);
+    },
+    emit(name, ...payload) {
+      for (const listener of [...(listeners.get(name) ?? [])]) {
+        (listener as Listener<unknown>)(payload[0]);
+      }
+    },
+  };
+}
+
+export interface TabData {
+  name: string;
+  state: string;
+  icon: string;
+}
+
+/**
+ * What every template can reach: the shared helpers that the root controller sets up.
+ * Members are filled in at run time; until then they are absent.
+ */
+export interface RootScope {
+  App?: unknown;
+  goBack?: () => void;
+  openModal?: (...args: never[]) => unknown;
+  closeModal?: (...args: never[]) => unknown;
+  tabsData?: TabData[];
+  [key: string]: unknown;
+}
+
+export const rootScope: RootScope = reactive({});
+export const events: EventBus<RootEvents> = createEventBus<RootEvents>();

@@ -1,0 +1,36 @@
+// Build-time settings. Every key, token and address comes from a VITE_* variable; the defaults
+// are the development ones (see .env.example). Nothing secret is written here.
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback = ''): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const settings = {
+  /** REST base address, ending in "/". */
+  apiBase: text(env.VITE_API_BASE, 'http://localhost:8787/v2-1-api/v1/'),
+  /** Product-analytics project token; empty = log-only analytics. */
+  analyticsToken: text(env.VITE_ANALYTICS_TOKEN),
+  /** Crash-report address (DSN); empty = no crash reporter. */
+  crashReportDsn: text(env.VITE_CRASH_REPORT_DSN),
+  /** Maps service browser key; empty = the built-in offline map. */
+  mapsKey: text(env.VITE_MAPS_KEY),
+  /** Social-network sign-in kit's application id; empty = the kit does nothing. */
+  socialAppId: text(env.VITE_SOCIAL_APP_ID),
+  /** Rating prompt: iOS store identifier ("id" + store number). */
+  iosStoreId: text(env.VITE_IOS_STORE_ID),
+  /** Rating prompt: Android store address ("market://details?id=" + application id). */
+  androidStoreUrl: text(env.VITE_ANDROID_STORE_URL),
+  /** Push relay address of the browser platform. */
+  pushRelayUrl: text(env.VITE_PUSH_RELAY_URL),
+  /** Contact links shown by the header's contact panel. */
+  contact: {
+    email: text(env.VITE_CONTACT_EMAIL, 'hello@example.com'),
+    website: text(env.VITE_CONTACT_WEBSITE, 'https://example.com/'),
+    facebook: text(env.VITE_CONTACT_FACEBOOK, 'https://example.com/facebook'),
+    twitter: text(env.VITE_CONTACT_TWITTER, 'https://example.com/twitter'),
+    instagram: text(env.VITE_CONTACT_INSTAGRAM, 'https://example.com/instagram'),
+  },
+} as const;
+
+export type Settings = typeof settings;
