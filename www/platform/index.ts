@@ -1,4 +1,7 @@
+import { createLogAnalytics, type AnalyticsPort } from './analytics';
 import { createNativeDevice, createWebDevice, isNativeShell, type DevicePort } from './device';
+import { createNativeDialogs, createWebDialogs, type DialogsPort } from './dialogs';
+import { createIonicLoadingOverlay, type LoadingOverlayPort } from './loading-overlay';
 
 /**
  * Every platform interface the app uses, chosen once at start: native adapters inside the phone
@@ -7,8 +10,16 @@ import { createNativeDevice, createWebDevice, isNativeShell, type DevicePort } f
  */
 export interface Platform {
   device: DevicePort;
+  dialogs: DialogsPort;
+  analytics: AnalyticsPort;
+  loadingOverlay: LoadingOverlayPort;
 }
 
 export function createPlatform(native = isNativeShell()): Platform {
-  return native ? { device: createNativeDevice() } : { device: createWebDevice() };
+  return {
+    device: native ? createNativeDevice() : createWebDevice(),
+    dialogs: native ? createNativeDialogs() : createWebDialogs(),
+    analytics: createLogAnalytics(),
+    loadingOverlay: createIonicLoadingOverlay(),
+  };
 }

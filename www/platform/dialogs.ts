@@ -1,0 +1,68 @@
+/**
+ * Native dialogs. Confirm and prompt answer the 1-based index of the tapped button (0 when the
+ * dialog was dismissed without one). Alerts resolve when dismissed; callers that must not wait
+ * simply do not await them.
+ */
+export interface DialogsPort {
+  alert(message: string, title: string, button: string): Promise<void>;
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+  prompt(message: string, title: string, buttons: string[]): Promise<{ buttonIndex: number; input1: string }>;
+}
+
+export function createNativeDialogs(): DialogsPort {
+  const plugin = () => import('@capacitor/dialog').then((m) => m.Dialog);
+  return {
+    async alert(message, title, button) {
+      await (await plugin()).alert({ message, title, buttonTitle: button });
+    },
+    async confirm(message, title, buttons) {
+      const { value } = await (await plugin()).confirm({
+        message,
+        title,
+        okButtonTitle: buttons[0],
+        cancelButtonTitle: buttons[1],
+      });
+      return value ? 1 : 2;
+    },
+    async prompt(message, title, buttons) {
+      const { value, cancelled } = await (await plugin()).prompt({
+        message,
+        title,
+        okButtonTitle: buttons[0],
+        cancelButtonTitle: buttons[1],
+      });
+      return { buttonIndex: cancelled ? 2 : 1, input1: value ?? '' };
+    },
+  };
+}
+
+// A desktop browser has no native dialogs; an in-page alert of the same shape stands in so the
+// customer still sees every message.
+export function createWebDialogs(): DialogsPort {
+  const controller = () => import('@ionic/vue').then((m) => m.alertController);
+  async function show(
+    message: string,
+    title: string,
+    buttons: string[],
+    withInput = false,
+  ): Promise<{ buttonIndex: number; input1: string }> {
+    const alert = await (
+      await controller()
+    ).create({
+      header: title,
+      message,
+      backdropDismiss: false,
+      inputs: withInput ? [{ name: 'input1', type: 'text' }] : [],
+      buttons: buttons.map((text, index) => ({ text, role: String(index + 1) })),
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { input1?: string } }>();
+    const buttonIndex = Number(role) || 0;
+    return { buttonIndex, input1: data?.values?.input1 ?? '' };
+  }
+  return {
+    alert: async (message, title, button) => void (await show(message, title, [button])),
+    confirm: async (message, title, buttons) => (await show(message, title, buttons)).buttonIndex,
+    prompt: (message, title, buttons) => show(message, title, buttons, true),
+  };
+}
