@@ -39,7 +39,7 @@ export function createNativeDialogs(): DialogsPort {
 // A desktop browser has no native dialogs; an in-page alert of the same shape stands in so the
 // customer still sees every message.
 export function createWebDialogs(): DialogsPort {
-  const controller = () => import('@ionic/vue').then((m) => m.alertController);
+  const controller = () => import('./ionic-overlays').then((m) => m.alertController);
   async function show(
     message: string,
     title: string,

@@ -16,7 +16,7 @@ export function createIonicLoadingOverlay(): LoadingOverlayPort {
       const previous = current;
       current = (async () => {
         await (await previous)?.dismiss();
-        const { loadingController } = await import('@ionic/vue');
+        const { loadingController } = await import('./ionic-overlays');
         const overlay = await loadingController.create({
           spinner: 'circular',
           message: options.message,

@@ -8,7 +8,7 @@ import '@/css/app.css';
 import { handleAppError } from './error-handler';
 import { rootScope } from './root-scope';
 import Root from './root.vue';
-import { createAppRouter } from './router';
+import { getRouter } from './services';
 
 /** Configures the root module, then mounts it; the router then takes the start address. */
 export function start(): void {
@@ -16,7 +16,7 @@ export function start(): void {
   app.config.errorHandler = (error, _instance, info) => handleAppError(error, info);
   app.use(IonicVue, { swipeBackEnabled: false });
   app.config.globalProperties.$root = rootScope;
-  const router = createAppRouter();
+  const router = getRouter();
   app.use(router);
   app.mount('#app');
 }

@@ -1,6 +1,8 @@
 // The composition root: each shared singleton is made here, on first use, from its factory.
 // Feature services (made by their feature's chunk) live in their feature folder.
 import { createPlatform } from '@/platform';
+import { createAppRouter } from './router';
 import { singleton } from './singleton';
 
 export const getPlatform = singleton(() => createPlatform());
+export const getRouter = singleton(() => createAppRouter());

@@ -1,0 +1,12 @@
+// Ionic's overlay controllers, in a module of their own so that the overlay components load on
+// first use rather than with the first screen.
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+defineAlert();
+defineLoading();
+defineToast();
+
+export { alertController, loadingController, toastController };
