@@ -1,8 +1,10 @@
 // The composition root: each shared singleton is made here, on first use, from its factory.
 // Feature services (made by their feature's chunk) live in their feature folder.
 import { createPlatform } from '@/platform';
+import { createStorageSrv } from '@/common/services/storage.service';
 import { createAppRouter } from './router';
 import { singleton } from './singleton';
 
 export const getPlatform = singleton(() => createPlatform());
 export const getRouter = singleton(() => createAppRouter());
+export const getStorageSrv = singleton(() => createStorageSrv());
