@@ -2,9 +2,11 @@
 // Feature services (made by their feature's chunk) live in their feature folder.
 import { createPlatform } from '@/platform';
 import { createStorageSrv } from '@/common/services/storage.service';
+import { createTimeOffsetSrv } from '@/common/services/time-offset.service';
 import { createAppRouter } from './router';
 import { singleton } from './singleton';
 
 export const getPlatform = singleton(() => createPlatform());
 export const getRouter = singleton(() => createAppRouter());
 export const getStorageSrv = singleton(() => createStorageSrv());
+export const getTimeOffsetSrv = singleton(() => createTimeOffsetSrv());
