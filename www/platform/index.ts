@@ -1,7 +1,10 @@
 import { createLogAnalytics, type AnalyticsPort } from './analytics';
 import { createNativeDevice, createWebDevice, isNativeShell, type DevicePort } from './device';
+import { createMissingClickSound, type ClickSoundPort } from './click-sound';
 import { createNativeDialogs, createWebDialogs, type DialogsPort } from './dialogs';
 import { createIonicLoadingOverlay, type LoadingOverlayPort } from './loading-overlay';
+import { createNativeNetwork, createWebNetwork, type NetworkPort } from './network';
+import { createNativePush, createWebPush, type PushPort } from './push';
 
 /**
  * Every platform interface the app uses, chosen once at start: native adapters inside the phone
@@ -13,6 +16,9 @@ export interface Platform {
   dialogs: DialogsPort;
   analytics: AnalyticsPort;
   loadingOverlay: LoadingOverlayPort;
+  push: PushPort;
+  network: NetworkPort;
+  clickSound: ClickSoundPort;
 }
 
 export function createPlatform(native = isNativeShell()): Platform {
@@ -21,5 +27,8 @@ export function createPlatform(native = isNativeShell()): Platform {
     dialogs: native ? createNativeDialogs() : createWebDialogs(),
     analytics: createLogAnalytics(),
     loadingOverlay: createIonicLoadingOverlay(),
+    push: native ? createNativePush() : createWebPush(),
+    network: native ? createNativeNetwork() : createWebNetwork(),
+    clickSound: createMissingClickSound(),
   };
 }

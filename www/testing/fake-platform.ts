@@ -1,8 +1,11 @@
 import type { Platform } from '@/platform';
 import type { AnalyticsPort } from '@/platform/analytics';
+import type { ClickSoundPort } from '@/platform/click-sound';
 import type { DevicePort } from '@/platform/device';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { LoadingOverlayPort } from '@/platform/loading-overlay';
+import type { NetworkPort } from '@/platform/network';
+import type { PushOptions, PushPort, PushRegistration, PushRegistrationReport } from '@/platform/push';
 import { recording, type CallLog } from './recorder';
 
 /** A device whose readiness the test controls. */
@@ -60,11 +63,69 @@ export function createFakeLoadingOverlay() {
   return recording(impl);
 }
 
+/** A fake push registration whose reports the test sends (`report('tok')`). */
+export interface FakePushRegistration extends PushRegistration {
+  options: PushOptions;
+  report(registrationId: string): void;
+  message(text: string): void;
+  fail(error: Error): void;
+  topics: string[];
+}
+
+export function createFakePush() {
+  const registrations: FakePushRegistration[] = [];
+  const impl: PushPort = {
+    register(options) {
+      const onReport = new Set<(report: PushRegistrationReport) => void>();
+      const onMessage = new Set<(report: { message: string }) => void>();
+      const onError = new Set<(error: Error) => void>();
+      const registration: FakePushRegistration = {
+        options,
+        topics: [],
+        onRegistration: (listener) => void onReport.add(listener),
+        onNotification: (listener) => void onMessage.add(listener),
+        onError: (listener) => void onError.add(listener),
+        subscribe: async (topic) => void registration.topics.push(topic),
+        report: (registrationId) => onReport.forEach((listener) => listener({ registrationId })),
+        message: (message) => onMessage.forEach((listener) => listener({ message })),
+        fail: (error) => onError.forEach((listener) => listener(error)),
+      };
+      registrations.push(registration);
+      return registration;
+    },
+  };
+  return Object.assign(recording(impl), { registrations });
+}
+
+/** A network the test takes on and off line (`goOffline()`, `goOnline()`). */
+export function createFakeNetwork(online = true) {
+  const listeners: ((online: boolean) => void)[] = [];
+  const status = { online };
+  const impl: NetworkPort = {
+    isOnline: async () => status.online,
+    onChange: (listener) => void listeners.push(listener),
+  };
+  const set = (next: boolean) => {
+    status.online = next;
+    listeners.forEach((listener) => listener(next));
+  };
+  return Object.assign(recording(impl), { status, listeners, goOffline: () => set(false), goOnline: () => set(true) });
+}
+
+/** A click-sound plugin that is there; a test replaces `watch` to make it missing. */
+export function createFakeClickSound() {
+  const impl: ClickSoundPort = { watch: () => undefined };
+  return recording(impl);
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   dialogs: ReturnType<typeof createFakeDialogs>;
   analytics: ReturnType<typeof createFakeAnalytics>;
   loadingOverlay: ReturnType<typeof createFakeLoadingOverlay>;
+  push: ReturnType<typeof createFakePush>;
+  network: ReturnType<typeof createFakeNetwork>;
+  clickSound: ReturnType<typeof createFakeClickSound>;
 }
 
 /** A platform of recording fakes (a ready desktop browser by default); override what a test needs. */
@@ -74,6 +135,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     dialogs: createFakeDialogs(),
     analytics: createFakeAnalytics(),
     loadingOverlay: createFakeLoadingOverlay(),
+    push: createFakePush(),
+    network: createFakeNetwork(),
+    clickSound: createFakeClickSound(),
     ...overrides,
   };
 }
