@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { createFakeNetwork } from '@/testing/fake-platform';
+import { createConnectivityMonitor } from './connectivity-monitor.service';
+
+const page = { render: () => null };
+
+function setup(online = true) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/offline', name: 'offline', component: page },
+      { path: '/app/intro', name: 'app.intro', component: page },
+      { path: '/app/cards/update/:id', name: 'app.cards.update', component: page },
+      { path: '/app/recover/verify', name: 'app.recover.verify', component: page },
+    ],
+  });
+  const network = createFakeNetwork(online);
+  const log = vi.fn();
+  const monitor = createConnectivityMonitor({ network, router, log });
+  const opened: string[] = [];
+  router.afterEach((to) => void opened.push(to.fullPath));
+  return { router, network, monitor, log, opened };
+}
+
+/** Lets the navigations that a report started finish. */
+async function settle(router: Router) {
+  for (let i = 0; i < 5; i++) await router.isReady().then(() => new Promise((r) => setTimeout(r, 0)));
+}
+
+describe('ConnectivityMonitor', () => {
+  it('goes offline and comes back to the same card screen', async () => {
+    const { router, network, monitor, log } = setup();
+    await router.push('/app/cards/update/c 7');
+    monitor.setupWatch();
+
+    network.goOffline();
+    await settle(router);
+    expect(router.currentRoute.value.name).toBe('offline');
+    expect(monitor.state.stateBeforeGoingOffline).toMatchObject({ name: 'app.cards.update', params: { id: 'c 7' } });
+    expect(log).toHaveBeenCalledWith('went offline');
+
+    network.goOnline();
+    await settle(router);
+    expect(router.currentRoute.value.fullPath).toBe('/app/cards/update/c%207');
+    expect(monitor.state.stateBeforeGoingOffline).toBe(false);
+    expect(log).toHaveBeenCalledWith('went online');
+  });
+
+  it('returns with the parameters that travelled outside the URL', async () => {
+    const { router, network, monitor } = setup();
+    await router.push({ name: 'app.recover.verify', state: { phone: '5551234567' } });
+    monitor.setupWatch();
+    network.goOffline();
+    await settle(router);
+    network.goOnline();
+    await settle(router);
+    expect(router.currentRoute.value.name).toBe('app.recover.verify');
+    expect(router.options.history.state.phone).toBe('5551234567');
+  });
+
+  it('opens the intro screen on an online report with nothing remembered', async () => {
+    const { router, network, monitor } = setup();
+    await router.push('/app/cards/update/1');
+    monitor.setupWatch();
+    network.goOnline();
+    await settle(router);
+    expect(router.currentRoute.value.name).toBe('app.intro');
+  });
+
+  it('keeps the screen remembered first when an offline report comes on the offline screen', async () => {
+    const { router, network, monitor, opened } = setup();
+    await router.push('/app/cards/update/1');
+    monitor.setupWatch();
+    network.goOffline();
+    await settle(router);
+    network.goOffline();
+    await settle(router);
+    expect(monitor.state.stateBeforeGoingOffline).toMatchObject({ name: 'app.cards.update', params: { id: '1' } });
+    expect(opened.filter((path) => path === '/offline')).toHaveLength(1);
+    network.goOnline();
+    await settle(router);
+    expect(router.currentRoute.value.fullPath).toBe('/app/cards/update/1');
+  });
+
+  it('follows the network once however often the watch is set up', async () => {
+    const { router, network, monitor, opened } = setup();
+    await router.push('/app/cards/update/1');
+    monitor.setupWatch();
+    monitor.setupWatch();
+    expect(network.listeners).toHaveLength(1);
+    network.goOffline();
+    await settle(router);
+    network.goOnline();
+    await settle(router);
+    expect(opened.slice(1)).toEqual(['/offline', '/app/cards/update/1']);
+  });
+
+  it.each([true, false])('isOnline answers the network status (%s)', async (online) => {
+    const { monitor } = setup(online);
+    await expect(monitor.isOnline()).resolves.toBe(online);
+  });
+});
