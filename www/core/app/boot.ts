@@ -6,6 +6,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@/css/app.css';
 import { handleAppError } from './error-handler';
+import { filters } from './filters';
 import { rootScope } from './root-scope';
 import Root from './root.vue';
 import { getRouter } from './services';
@@ -16,6 +17,7 @@ export function start(): void {
   app.config.errorHandler = (error, _instance, info) => handleAppError(error, info);
   app.use(IonicVue, { swipeBackEnabled: false });
   app.config.globalProperties.$root = rootScope;
+  app.config.globalProperties.filters = filters;
   const router = getRouter();
   app.use(router);
   app.mount('#app');
