@@ -1,4 +1,9 @@
 import { createLogAnalytics, type AnalyticsPort } from './analytics';
+import {
+  createNativeBackgroundGeolocation,
+  createWebBackgroundGeolocation,
+  type BackgroundGeolocationPort,
+} from './background-geolocation';
 import { createNativeDevice, createWebDevice, isNativeShell, type DevicePort } from './device';
 import { createMissingClickSound, type ClickSoundPort } from './click-sound';
 import { createNativeDialogs, createWebDialogs, type DialogsPort } from './dialogs';
@@ -19,6 +24,7 @@ export interface Platform {
   push: PushPort;
   network: NetworkPort;
   clickSound: ClickSoundPort;
+  backgroundGeolocation: BackgroundGeolocationPort;
 }
 
 export function createPlatform(native = isNativeShell()): Platform {
@@ -30,5 +36,6 @@ export function createPlatform(native = isNativeShell()): Platform {
     push: native ? createNativePush() : createWebPush(),
     network: native ? createNativeNetwork() : createWebNetwork(),
     clickSound: createMissingClickSound(),
+    backgroundGeolocation: native ? createNativeBackgroundGeolocation() : createWebBackgroundGeolocation(),
   };
 }

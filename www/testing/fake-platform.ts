@@ -1,4 +1,5 @@
 import type { Platform } from '@/platform';
+import { FALLBACK_POSITION, type BackgroundGeolocationPort, type Geofence } from '@/platform/background-geolocation';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { ClickSoundPort } from '@/platform/click-sound';
 import type { DevicePort } from '@/platform/device';
@@ -118,6 +119,36 @@ export function createFakeClickSound() {
   return recording(impl);
 }
 
+/**
+ * A background-location plugin whose fixes the test sets (`state.position`, `state.failures.push(code)`
+ * for the next requests) and whose geofences and header it reads (`state.geofences`, `state.headers`).
+ * `available` false stands for a desktop browser: fixes come without a task.
+ */
+export function createFakeBackgroundGeolocation(available = true) {
+  const state = {
+    position: { ...FALLBACK_POSITION } as { latitude: number | string; longitude: number | string },
+    failures: [] as number[],
+    geofences: [] as Geofence[],
+    headers: {} as Record<string, string>,
+    nextTaskId: 1,
+  };
+  const impl: BackgroundGeolocationPort = {
+    available,
+    async getCurrentPosition() {
+      const code = state.failures.shift();
+      if (code !== undefined) throw code;
+      const fix = { coords: { ...state.position } };
+      return available ? { fix, taskId: state.nextTaskId++ } : { fix };
+    },
+    finishTask: async () => undefined,
+    setHeaders: async (headers) => void (state.headers = { ...headers }),
+    removeGeofences: async () => void (state.geofences = []),
+    addGeofences: async (geofences) => void state.geofences.push(...geofences),
+    getGeofences: async () => [...state.geofences],
+  };
+  return Object.assign(recording(impl), { state });
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   dialogs: ReturnType<typeof createFakeDialogs>;
@@ -126,6 +157,7 @@ export interface FakePlatform extends Platform {
   push: ReturnType<typeof createFakePush>;
   network: ReturnType<typeof createFakeNetwork>;
   clickSound: ReturnType<typeof createFakeClickSound>;
+  backgroundGeolocation: ReturnType<typeof createFakeBackgroundGeolocation>;
 }
 
 /** A platform of recording fakes (a ready desktop browser by default); override what a test needs. */
@@ -138,6 +170,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     push: createFakePush(),
     network: createFakeNetwork(),
     clickSound: createFakeClickSound(),
+    backgroundGeolocation: createFakeBackgroundGeolocation(),
     ...overrides,
   };
 }

@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 export interface RootEvents {
   'CronSrv.onEverySecond': void;
   'CronSrv.onEvery5Seconds': void;
-  'geolocation:change': { latitude: number; longitude: number };
+  /** A fresh position fix, in decimal degrees. */
+  'geolocation:change': { lat: number; lng: number };
 }
 
 type Listener<T> = (payload: T) => void;
