@@ -32,10 +32,17 @@ export function createEventBus<E>(): EventBus<E> {
   };
 }
 
-export interface TabData {
-  name: string;
-  state: string;
+/** A footer tab: the state it stands for, and the images shown while it is and is not current. */
+export interface TabRecord {
+  label: string;
   icon: string;
+  iconHover: string;
+  state: string;
+  class?: string;
+}
+
+export interface TabsData {
+  tabs: TabRecord[];
 }
 
 /**
@@ -44,10 +51,10 @@ export interface TabData {
  */
 export interface RootScope {
   App?: unknown;
-  goBack?: () => void;
-  openModal?: (...args: never[]) => unknown;
-  closeModal?: (...args: never[]) => unknown;
-  tabsData?: TabData[];
+  goBack?: (defaultBack: string) => unknown;
+  openModal?: (modalId: string, preRequiredState?: { field: string; msg: string }, state?: unknown) => unknown;
+  closeModal?: (modalId: string) => unknown;
+  tabsData?: TabsData;
   [key: string]: unknown;
 }
 
