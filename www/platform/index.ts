@@ -10,6 +10,15 @@ import { createNativeDialogs, createWebDialogs, type DialogsPort } from './dialo
 import { createIonicLoadingOverlay, type LoadingOverlayPort } from './loading-overlay';
 import { createNativeNetwork, createWebNetwork, type NetworkPort } from './network';
 import { createNativePush, createWebPush, type PushPort } from './push';
+import { settings as buildSettings } from '@/core/app/settings';
+import { createNativeDeepLinks, createWebDeepLinks, type DeepLinksPort } from './deep-links';
+import { createNativeKeyboard, createWebKeyboard, type KeyboardPort } from './keyboard';
+import { createNativeLiveUpdate, createWebLiveUpdate, type LiveUpdatePort } from './live-update';
+import { createMixpanelAnalytics } from './mixpanel-analytics';
+import { createNativeRatingPrompt, createWebRatingPrompt, type RatingPromptPort } from './rating-prompt';
+import { createSocialKit, type SocialKitPort } from './social-kit';
+import { createNativeSplashScreen, createWebSplashScreen, type SplashScreenPort } from './splash-screen';
+import { createNativeStatusBar, createWebStatusBar, type StatusBarPort } from './status-bar';
 
 /**
  * Every platform interface the app uses, chosen once at start: native adapters inside the phone
@@ -25,17 +34,35 @@ export interface Platform {
   network: NetworkPort;
   clickSound: ClickSoundPort;
   backgroundGeolocation: BackgroundGeolocationPort;
+  splashScreen: SplashScreenPort;
+  statusBar: StatusBarPort;
+  keyboard: KeyboardPort;
+  deepLinks: DeepLinksPort;
+  ratingPrompt: RatingPromptPort;
+  liveUpdate: LiveUpdatePort;
+  socialKit: SocialKitPort;
 }
 
-export function createPlatform(native = isNativeShell()): Platform {
+export function createPlatform(
+  native = isNativeShell(),
+  settings: { analyticsToken: string } = buildSettings,
+): Platform {
+  const device = native ? createNativeDevice() : createWebDevice();
   return {
-    device: native ? createNativeDevice() : createWebDevice(),
+    device,
     dialogs: native ? createNativeDialogs() : createWebDialogs(),
-    analytics: createLogAnalytics(),
+    analytics: settings.analyticsToken ? createMixpanelAnalytics() : createLogAnalytics(),
     loadingOverlay: createIonicLoadingOverlay(),
     push: native ? createNativePush() : createWebPush(),
     network: native ? createNativeNetwork() : createWebNetwork(),
     clickSound: createMissingClickSound(),
     backgroundGeolocation: native ? createNativeBackgroundGeolocation() : createWebBackgroundGeolocation(),
+    splashScreen: native ? createNativeSplashScreen() : createWebSplashScreen(),
+    statusBar: native ? createNativeStatusBar() : createWebStatusBar(),
+    keyboard: native ? createNativeKeyboard() : createWebKeyboard(),
+    deepLinks: native ? createNativeDeepLinks() : createWebDeepLinks(),
+    ratingPrompt: native ? createNativeRatingPrompt(device.os === 'ios' ? 'ios' : 'android') : createWebRatingPrompt(),
+    liveUpdate: native ? createNativeLiveUpdate() : createWebLiveUpdate(),
+    socialKit: createSocialKit(),
   };
 }

@@ -7,6 +7,14 @@ import type { DialogsPort } from '@/platform/dialogs';
 import type { LoadingOverlayPort } from '@/platform/loading-overlay';
 import type { NetworkPort } from '@/platform/network';
 import type { PushOptions, PushPort, PushRegistration, PushRegistrationReport } from '@/platform/push';
+import type { DeepLinkMatch, DeepLinksPort } from '@/platform/deep-links';
+import { matchDeepLink } from '@/platform/deep-links';
+import type { KeyboardPort } from '@/platform/keyboard';
+import type { LiveUpdateBundle, LiveUpdatePort } from '@/platform/live-update';
+import type { RatingPromptPort } from '@/platform/rating-prompt';
+import type { SocialKitPort, SocialLoginStatus } from '@/platform/social-kit';
+import type { SplashScreenPort } from '@/platform/splash-screen';
+import type { StatusBarPort } from '@/platform/status-bar';
 import { recording, type CallLog } from './recorder';
 
 /** A device whose readiness the test controls. */
@@ -149,6 +157,102 @@ export function createFakeBackgroundGeolocation(available = true) {
   return Object.assign(recording(impl), { state });
 }
 
+export function createFakeSplashScreen() {
+  const impl: SplashScreenPort = { hide: async () => undefined };
+  return recording(impl);
+}
+
+/** `present` false stands for a desktop browser, which has no status-bar plugin. */
+export function createFakeStatusBar(present = false) {
+  const impl: StatusBarPort = {
+    present,
+    overlaysWebView: async () => undefined,
+    styleLightContent: async () => undefined,
+    backgroundColorByHexString: async () => undefined,
+  };
+  return recording(impl);
+}
+
+/** `present` false stands for a desktop browser, which has no keyboard plugin. */
+export function createFakeKeyboard(present = false) {
+  const impl: KeyboardPort = {
+    present,
+    hideKeyboardAccessoryBar: async () => undefined,
+    disableScroll: async () => undefined,
+  };
+  return recording(impl);
+}
+
+/** Deep links that the test sends with `open(url)`, matched as the native adapter matches them. */
+export function createFakeDeepLinks() {
+  const routes: { paths: string[]; onMatch: (m: DeepLinkMatch) => void; onNoMatch: (url: string) => void }[] = [];
+  const impl: DeepLinksPort = {
+    route: (paths, onMatch, onNoMatch) => void routes.push({ paths, onMatch, onNoMatch }),
+  };
+  return Object.assign(recording(impl), {
+    open(url: string) {
+      for (const { paths, onMatch, onNoMatch } of routes) {
+        const match = matchDeepLink(url, paths);
+        if (match) onMatch(match);
+        else onNoMatch(url);
+      }
+    },
+  });
+}
+
+/** The rating prompt's phone side: `state.version`, and the dialog's answers (`answers.push(3)`). */
+export function createFakeRatingPrompt() {
+  const state = { version: '1.0.0' };
+  const answers: number[] = [];
+  const impl: RatingPromptPort = {
+    appVersion: async () => state.version,
+    ask: async () => answers.shift() ?? 0,
+    openStore: async () => undefined,
+  };
+  return Object.assign(recording(impl), { state, answers });
+}
+
+/** A live-update client with `state.latest` on offer, `state.bundles` kept and `state.current` active. */
+export function createFakeLiveUpdate() {
+  const state = {
+    latest: null as LiveUpdateBundle | null,
+    bundles: [] as string[],
+    current: null as string | null,
+    next: null as string | null,
+  };
+  const impl: LiveUpdatePort = {
+    init: async () => undefined,
+    check: async () => (state.latest && state.latest.bundleId !== state.current ? { ...state.latest } : null),
+    download: async (bundle) => void state.bundles.push(bundle.bundleId),
+    setNext: async (bundleId) => void (state.next = bundleId),
+    reload: async () => void (state.current = state.next ?? state.current),
+    list: async () => [...state.bundles],
+    current: async () => state.current,
+    delete: async (bundleId) => void (state.bundles = state.bundles.filter((id) => id !== bundleId)),
+  };
+  return Object.assign(recording(impl), { state });
+}
+
+/** A social kit that the test starts (`makeReady()`) and whose login status it changes. */
+export function createFakeSocialKit() {
+  let resolveReady!: () => void;
+  const ready = new Promise<void>((resolve) => (resolveReady = resolve));
+  const listeners: ((status: SocialLoginStatus) => void)[] = [];
+  const state = { profile: { id: '1', name: 'Test Person' } as unknown };
+  const impl: SocialKitPort = {
+    configure: () => undefined,
+    init: () => undefined,
+    whenReady: () => ready,
+    onLoginStatusChange: (listener) => void listeners.push(listener),
+    fetchProfile: async () => state.profile,
+  };
+  return Object.assign(recording(impl), {
+    state,
+    makeReady: () => resolveReady(),
+    changeStatus: (status: SocialLoginStatus) => listeners.forEach((listener) => listener(status)),
+  });
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   dialogs: ReturnType<typeof createFakeDialogs>;
@@ -158,6 +262,13 @@ export interface FakePlatform extends Platform {
   network: ReturnType<typeof createFakeNetwork>;
   clickSound: ReturnType<typeof createFakeClickSound>;
   backgroundGeolocation: ReturnType<typeof createFakeBackgroundGeolocation>;
+  splashScreen: ReturnType<typeof createFakeSplashScreen>;
+  statusBar: ReturnType<typeof createFakeStatusBar>;
+  keyboard: ReturnType<typeof createFakeKeyboard>;
+  deepLinks: ReturnType<typeof createFakeDeepLinks>;
+  ratingPrompt: ReturnType<typeof createFakeRatingPrompt>;
+  liveUpdate: ReturnType<typeof createFakeLiveUpdate>;
+  socialKit: ReturnType<typeof createFakeSocialKit>;
 }
 
 /** A platform of recording fakes (a ready desktop browser by default); override what a test needs. */
@@ -171,6 +282,13 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     network: createFakeNetwork(),
     clickSound: createFakeClickSound(),
     backgroundGeolocation: createFakeBackgroundGeolocation(),
+    splashScreen: createFakeSplashScreen(),
+    statusBar: createFakeStatusBar(),
+    keyboard: createFakeKeyboard(),
+    deepLinks: createFakeDeepLinks(),
+    ratingPrompt: createFakeRatingPrompt(),
+    liveUpdate: createFakeLiveUpdate(),
+    socialKit: createFakeSocialKit(),
     ...overrides,
   };
 }

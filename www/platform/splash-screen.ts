@@ -1,0 +1,17 @@
+/** The native splash screen shown while the web view starts. */
+export interface SplashScreenPort {
+  hide(): Promise<void>;
+}
+
+export function createWebSplashScreen(): SplashScreenPort {
+  return { hide: async () => undefined };
+}
+
+export function createNativeSplashScreen(): SplashScreenPort {
+  return {
+    async hide() {
+      const { SplashScreen } = await import('@capacitor/splash-screen');
+      await SplashScreen.hide();
+    },
+  };
+}
