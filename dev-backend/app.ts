@@ -76,7 +76,9 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       maxAge: 600,
     }),
   );
-  app.notFound((c) => c.json(new HttpError(404, 'There is no resource at this address.', 'NotFoundError').body(), 404));
+  app.notFound((c) =>
+    c.json(new HttpError(404, 'There is no resource at this address.', 'NotFoundError').body(), 404),
+  );
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json(error.body(), error.status);
     if (error instanceof BrokenPage) return c.html(ERROR_PAGE, 500);
@@ -85,7 +87,14 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   });
 
   const api = app.basePath(API_BASE_PATH.replace(/\/$/, ''));
-  for (const routes of [accountRoutes, profileRoutes, serviceRoutes, paymentRoutes, vehicleRoutes, orderRoutes]) {
+  for (const routes of [
+    accountRoutes,
+    profileRoutes,
+    serviceRoutes,
+    paymentRoutes,
+    vehicleRoutes,
+    orderRoutes,
+  ]) {
     routes(api, deps);
   }
   if (settings.testing) {
@@ -95,7 +104,11 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     });
   }
 
-  const account = (key: SeedAccount): Account => ({ id: SEED_IDS[key], email: SEED_EMAILS[key], password: settings.demoPassword });
+  const account = (key: SeedAccount): Account => ({
+    id: SEED_IDS[key],
+    email: SEED_EMAILS[key],
+    password: settings.demoPassword,
+  });
   const accounts = {
     demo: account('demo'),
     unverified: account('unverified'),

@@ -23,8 +23,10 @@ export const badRequest = (message: string, fields: Record<string, string> = {})
 export const cardRefused = (message: string, field = 'number') =>
   new HttpError(400, message, 'ValidationError', { [field]: message });
 
-export const forbidden = () => new HttpError(403, 'You are not allowed to do this. Please log in again.', 'ForbiddenError');
+export const forbidden = () =>
+  new HttpError(403, 'You are not allowed to do this. Please log in again.', 'ForbiddenError');
 
 export const notFound = (what: string) => new HttpError(404, `${what} not found`, 'NotFoundError');
 
-export const wrongCredentials = () => new HttpError(401, 'The e-mail or the password is incorrect.', 'UnauthorizedError');
+export const wrongCredentials = () =>
+  new HttpError(401, 'The e-mail or the password is incorrect.', 'UnauthorizedError');

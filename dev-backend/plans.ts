@@ -39,7 +39,13 @@ export function deliveryWindows(): DeliveryWindow[] {
 }
 
 export const ADD_ONS: readonly AddOn[] = [
-  { _id: 'addon-washer-fluid', task: 'Windshield washer fluid top-up', price: 5, isOnSale: false, discountPrice: 5 },
+  {
+    _id: 'addon-washer-fluid',
+    task: 'Windshield washer fluid top-up',
+    price: 5,
+    isOnSale: false,
+    discountPrice: 5,
+  },
   { _id: 'addon-tire-pressure', task: 'Tire pressure check', price: 4, isOnSale: true, discountPrice: 2 },
   { _id: 'addon-rain-x', task: 'Rain-X windshield treatment', price: 8, isOnSale: false, discountPrice: 8 },
 ];

@@ -19,7 +19,8 @@ import type {
 import { cardView, maskNumber } from './views';
 
 /** Fixed ids, so that tests and a restarted back end name the same records. */
-const seedId = (group: number, n: number) => `5f1d${group.toString(16).padStart(4, '0')}${n.toString(16).padStart(16, '0')}`;
+const seedId = (group: number, n: number) =>
+  `5f1d${group.toString(16).padStart(4, '0')}${n.toString(16).padStart(16, '0')}`;
 
 export const SEED_IDS = {
   demo: seedId(1, 1),
@@ -201,13 +202,28 @@ function addCustomer(db: Db, input: CustomerInput, now: Date, passwordHash: stri
   return customer;
 }
 
-function charge(gallons: number, fuelPrice: number, discounts: Partial<OrderCharge>, date: string): OrderCharge {
+function charge(
+  gallons: number,
+  fuelPrice: number,
+  discounts: Partial<OrderCharge>,
+  date: string,
+): OrderCharge {
   const originalCharge = Math.round(gallons * fuelPrice * 100) / 100;
   const creditDiscount = discounts.creditDiscount ?? 0;
   const activationDiscount = discounts.activationDiscount ?? 0;
   const loyaltyDiscount = discounts.loyaltyDiscount ?? 0;
-  const chargedAmount = Math.round((originalCharge - creditDiscount - activationDiscount - loyaltyDiscount) * 100) / 100;
-  return { gallons, fuelPrice, creditDiscount, originalCharge, chargedAmount, activationDiscount, loyaltyDiscount, date };
+  const chargedAmount =
+    Math.round((originalCharge - creditDiscount - activationDiscount - loyaltyDiscount) * 100) / 100;
+  return {
+    gallons,
+    fuelPrice,
+    creditDiscount,
+    originalCharge,
+    chargedAmount,
+    activationDiscount,
+    loyaltyDiscount,
+    date,
+  };
 }
 
 /** The demo customer's history: serviced orders on three earlier days, a receipt per filled vehicle. */
@@ -215,16 +231,29 @@ function addDemoHistory(db: Db, demo: StoredUser, now: Date): void {
   const [car, boat] = db.vehicles.filter((vehicle) => vehicle.userId === demo._id);
   const location = db.locations.find((candidate) => candidate.userId === demo._id);
   const card = db.cards.find((candidate) => candidate.userId === demo._id);
-  if (!car || !boat || !location || !card) throw new Error('the demo customer needs two vehicles, a location and a card');
+  if (!car || !boat || !location || !card)
+    throw new Error('the demo customer needs two vehicles, a location and a card');
   const fills = [
-    { day: 2, hour: 9, vehicle: car, gallons: 12.4, fuelPrice: 3.49, discounts: { activationDiscount: 2.48 } },
+    {
+      day: 2,
+      hour: 9,
+      vehicle: car,
+      gallons: 12.4,
+      fuelPrice: 3.49,
+      discounts: { activationDiscount: 2.48 },
+    },
     { day: 2, hour: 9, vehicle: boat, gallons: 30.2, fuelPrice: 4.59, discounts: { loyaltyDiscount: 3.02 } },
     { day: 4, hour: 11, vehicle: car, gallons: 10.8, fuelPrice: 3.49, discounts: {} },
     { day: 6, hour: 14, vehicle: boat, gallons: 25, fuelPrice: 4.59, discounts: { creditDiscount: 5 } },
   ];
   fills.forEach((fill, index) => {
     const createdAt = daysAgo(now, fill.day, fill.hour);
-    const service = charge(fill.gallons, fill.fuelPrice, fill.discounts, daysAgo(now, fill.day, fill.hour + 2));
+    const service = charge(
+      fill.gallons,
+      fill.fuelPrice,
+      fill.discounts,
+      daysAgo(now, fill.day, fill.hour + 2),
+    );
     const order: StoredOrder = {
       _id: seedId(6, index + 1),
       userId: demo._id,
@@ -275,14 +304,20 @@ function addDemoHistory(db: Db, demo: StoredUser, now: Date): void {
     credit: amount,
     createdAt: daysAgo(now, day, 12),
   });
-  db.credits.push(credit(1, 'active', 5, 10), credit(2, 'active', 5, 8), credit(3, 'pending', 10, 3), credit(4, 'used', 20, 30));
+  db.credits.push(
+    credit(1, 'active', 5, 10),
+    credit(2, 'active', 5, 8),
+    credit(3, 'pending', 10, 3),
+    credit(4, 'used', 20, 30),
+  );
 }
 
 function addFailedOrder(db: Db, customer: StoredUser, now: Date): void {
   const vehicle = db.vehicles.find((candidate) => candidate.userId === customer._id);
   const location = db.locations.find((candidate) => candidate.userId === customer._id);
   const card = db.cards.find((candidate) => candidate.userId === customer._id);
-  if (!vehicle || !location || !card) throw new Error('the owing customer needs a vehicle, a location and a card');
+  if (!vehicle || !location || !card)
+    throw new Error('the owing customer needs a vehicle, a location and a card');
   const createdAt = daysAgo(now, 3, 8);
   db.orders.push({
     _id: seedId(6, 100),
@@ -319,7 +354,14 @@ export function seed(now: Date, password: string): Db {
     resetCodes: {},
   };
   const passwordHash = hashPassword(password);
-  const camry = { type: 'car' as const, make: 'Toyota', model: 'Camry', color: 'White', plate: 'FLD 4821', fuel: 87 };
+  const camry = {
+    type: 'car' as const,
+    make: 'Toyota',
+    model: 'Camry',
+    color: 'White',
+    plate: 'FLD 4821',
+    fuel: 87,
+  };
   const demo = addCustomer(
     db,
     {
@@ -330,7 +372,14 @@ export function seed(now: Date, password: string): Db {
       location: { line1: '1101 Brickell Ave', areaId: SEED_IDS.brickell, plan: 'peak' },
       vehicles: [
         camry,
-        { type: 'boat', make: 'Boston Whaler', model: 'Montauk 170', color: 'Blue', plate: 'Sea Breeze', fuel: 87.1 },
+        {
+          type: 'boat',
+          make: 'Boston Whaler',
+          model: 'Montauk 170',
+          color: 'Blue',
+          plate: 'Sea Breeze',
+          fuel: 87.1,
+        },
       ],
       card: { firstName: 'Dana', lastName: 'Rivera', number: '4242424242424242' },
     },
@@ -339,7 +388,13 @@ export function seed(now: Date, password: string): Db {
     1,
   );
   addDemoHistory(db, demo, now);
-  addCustomer(db, { key: 'unverified', firstName: 'Uma', lastName: 'Patel', phone: '3055550102', verified: false }, now, passwordHash, 2);
+  addCustomer(
+    db,
+    { key: 'unverified', firstName: 'Uma', lastName: 'Patel', phone: '3055550102', verified: false },
+    now,
+    passwordHash,
+    2,
+  );
   const owing = addCustomer(
     db,
     {

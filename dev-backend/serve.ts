@@ -7,9 +7,13 @@ const settings = resolveSettings();
 const running = await startDevBackend();
 const { accounts } = running.backend;
 // A password given through the environment is the developer's own and is not echoed.
-const password = process.env.DEV_BACKEND_DEMO_PASSWORD ? '(the value of DEV_BACKEND_DEMO_PASSWORD)' : accounts.demo.password;
+const password = process.env.DEV_BACKEND_DEMO_PASSWORD
+  ? '(the value of DEV_BACKEND_DEMO_PASSWORD)'
+  : accounts.demo.password;
 
-console.info(`Dev back end on ${running.url} (REST base ${running.apiBase})${settings.testing ? ', test mode' : ''}`);
+console.info(
+  `Dev back end on ${running.url} (REST base ${running.apiBase})${settings.testing ? ', test mode' : ''}`,
+);
 console.info(`Demo customer: ${accounts.demo.email}, password ${password}`);
 console.info('Other customers, same password:');
 console.info(`  ${accounts.unverified.email}: phone not verified (phone code ${settings.verifyCode})`);

@@ -25,7 +25,12 @@ export function startDevBackend(options: StartOptions = {}): Promise<RunningDevB
   const backend = createDevBackend(backendOptions);
   return new Promise((resolve, reject) => {
     // Leaves the process's own Request and Response alone: a test runner may share the process.
-    const server = serve({ fetch: backend.fetch, port, hostname: 'localhost', overrideGlobalObjects: false }) as Server;
+    const server = serve({
+      fetch: backend.fetch,
+      port,
+      hostname: 'localhost',
+      overrideGlobalObjects: false,
+    }) as Server;
     server.once('error', reject);
     server.once('listening', () => {
       const url = `http://localhost:${(server.address() as AddressInfo).port}`;

@@ -1,6 +1,14 @@
 // How stored records go out on the wire.
 import { ownedBy, type Db } from './store';
-import type { PaymentCardView, ServiceArea, StoredCard, StoredLocation, StoredOrder, StoredUser, StoredVehicle } from './types';
+import type {
+  PaymentCardView,
+  ServiceArea,
+  StoredCard,
+  StoredLocation,
+  StoredOrder,
+  StoredUser,
+  StoredVehicle,
+} from './types';
 
 /** Four digits, stars, four digits: the form in which a card number is ever answered. */
 export function maskNumber(digits: string): string {
@@ -63,7 +71,8 @@ export function locationView(db: Db, location: StoredLocation) {
 
 /** Locators of an order's records: paths below the base address, as the app's client requires. */
 export const vehicleLocator = (userId: string, vehicleId: string) => `/user/${userId}/vehicle/${vehicleId}`;
-export const locationLocator = (userId: string, locationId: string) => `/user/${userId}/service/${locationId}`;
+export const locationLocator = (userId: string, locationId: string) =>
+  `/user/${userId}/service/${locationId}`;
 
 function orderFields(order: StoredOrder) {
   return {

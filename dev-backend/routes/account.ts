@@ -50,12 +50,16 @@ export function accountRoutes(app: Hono, deps: Deps): void {
     const promo = fields.text('promo', true);
     const company = fields.text('company', true);
     if (email && !EMAIL.test(email)) fields.fail('email', 'E-mail address is not valid');
-    else if (email && byEmail(deps.db.users, email)) fields.fail('email', 'E-mail address is already registered');
+    else if (email && byEmail(deps.db.users, email))
+      fields.fail('email', 'E-mail address is already registered');
     if (password && password.length < 6) fields.fail('password', 'Password must have at least 6 characters');
     if (confirmation && confirmation !== password) fields.fail('confirm_password', 'Passwords do not match');
     if (phone && phone.length !== 10) fields.fail('phone', 'Phone number must have 10 digits');
-    else if (phone && byPhone(deps.db.users, phone)) fields.fail('phone', 'Phone number is already registered');
-    const referrer = promo ? deps.db.users.find((user) => user.couponCode.toLowerCase() === promo.toLowerCase()) : undefined;
+    else if (phone && byPhone(deps.db.users, phone))
+      fields.fail('phone', 'Phone number is already registered');
+    const referrer = promo
+      ? deps.db.users.find((user) => user.couponCode.toLowerCase() === promo.toLowerCase())
+      : undefined;
     if (promo && !referrer) fields.fail('promo', 'Shared code is not valid');
     fields.done();
 
@@ -86,7 +90,13 @@ export function accountRoutes(app: Hono, deps: Deps): void {
     };
     deps.db.users.push(user);
     if (referrer) {
-      deps.db.credits.push({ _id: newId(), userId: referrer._id, status: 'pending', credit: referrer.couponCredit, createdAt: now });
+      deps.db.credits.push({
+        _id: newId(),
+        userId: referrer._id,
+        status: 'pending',
+        credit: referrer.couponCredit,
+        createdAt: now,
+      });
     }
     text(deps, phone, deps.settings.verifyCode);
     return c.json(userView(deps.db, user));
@@ -98,7 +108,8 @@ export function accountRoutes(app: Hono, deps: Deps): void {
     fields.done();
     const user = findUser(deps.db, c.req.param('id'));
     if (!user) throw notFound('User');
-    if (code !== deps.settings.verifyCode) throw badRequest('Verification code is incorrect.', { phone_code: 'Code is incorrect' });
+    if (code !== deps.settings.verifyCode)
+      throw badRequest('Verification code is incorrect.', { phone_code: 'Code is incorrect' });
     user.phoneVerified = true;
     return c.json({ message: 'Your phone number is verified.' });
   });
@@ -107,7 +118,8 @@ export function accountRoutes(app: Hono, deps: Deps): void {
     const fields = new Fields(await readBody(c.req.raw));
     const phone = digitsOf(fields.text('phone'));
     fields.done();
-    if (!byPhone(deps.db.users, phone)) throw new HttpError(404, 'No account uses this phone number.', 'NotFoundError');
+    if (!byPhone(deps.db.users, phone))
+      throw new HttpError(404, 'No account uses this phone number.', 'NotFoundError');
     deps.db.resetCodes[phone] = deps.settings.verifyCode;
     text(deps, phone, deps.settings.verifyCode);
     return c.json({ message: 'A code was texted to your phone.' });
@@ -118,7 +130,8 @@ export function accountRoutes(app: Hono, deps: Deps): void {
     const phone = digitsOf(fields.text('phone'));
     const code = fields.text('code');
     fields.done();
-    if (deps.db.resetCodes[phone] !== code) throw badRequest('Verification code is incorrect.', { code: 'Code is incorrect' });
+    if (deps.db.resetCodes[phone] !== code)
+      throw badRequest('Verification code is incorrect.', { code: 'Code is incorrect' });
     return c.json({ message: 'The code is right.' });
   });
 
@@ -132,7 +145,8 @@ export function accountRoutes(app: Hono, deps: Deps): void {
     fields.done();
     let user: StoredUser | undefined;
     if (isCodeNeeded) {
-      if (deps.db.resetCodes[phone] !== code) throw badRequest('Verification code is incorrect.', { code: 'Code is incorrect' });
+      if (deps.db.resetCodes[phone] !== code)
+        throw badRequest('Verification code is incorrect.', { code: 'Code is incorrect' });
       user = byPhone(deps.db.users, phone);
       if (!user) throw new HttpError(404, 'No account uses this phone number.', 'NotFoundError');
       delete deps.db.resetCodes[phone];
@@ -148,6 +162,8 @@ export function accountRoutes(app: Hono, deps: Deps): void {
   app.get('/evaluationdate', (c) => {
     const now = deps.settings.now();
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-    return c.json({ date: next.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }) });
+    return c.json({
+      date: next.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
+    });
   });
 }

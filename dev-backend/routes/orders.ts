@@ -44,10 +44,13 @@ function readOrder(deps: Deps, user: StoredUser, body: Body, current?: StoredOrd
     change.vehicleIds = fields.list('vehicles');
     const own = new Set(ownedBy(deps.db.vehicles, user._id).map((vehicle) => vehicle._id));
     if (change.vehicleIds.length === 0) fields.fail('vehicles', 'Choose at least one vehicle');
-    else if (!change.vehicleIds.every((id) => own.has(id))) fields.fail('vehicles', 'vehicles must be your own vehicles');
+    else if (!change.vehicleIds.every((id) => own.has(id)))
+      fields.fail('vehicles', 'vehicles must be your own vehicles');
   }
   if (wanted('paymentType')) {
-    const card = ownedBy(deps.db.cards, user._id).find((candidate) => candidate._id === fields.text('paymentType'));
+    const card = ownedBy(deps.db.cards, user._id).find(
+      (candidate) => candidate._id === fields.text('paymentType'),
+    );
     if (card) change.cardId = card._id;
     else fields.fail('paymentType', 'paymentType must be one of your cards');
   }
@@ -55,7 +58,8 @@ function readOrder(deps: Deps, user: StoredUser, body: Body, current?: StoredOrd
     change.addOnIds = fields.list('addOns');
     const area = location && deps.db.areas.find((candidate) => candidate._id === location.areaId);
     const offered = new Set(area ? area[location.plan].addOns.map((addOn) => addOn._id) : []);
-    if (location && !change.addOnIds.every((id) => offered.has(id))) fields.fail('addOns', 'addOns must be offered at the location');
+    if (location && !change.addOnIds.every((id) => offered.has(id)))
+      fields.fail('addOns', 'addOns must be offered at the location');
   }
   if (wanted('notes')) change.notes = fields.text('notes', true);
   fields.done();
@@ -63,9 +67,16 @@ function readOrder(deps: Deps, user: StoredUser, body: Body, current?: StoredOrd
 }
 
 function apply(deps: Deps, order: StoredOrder, change: OrderChange): void {
-  const location = deps.db.locations.find((candidate) => candidate._id === (change.locationId ?? order.locationId));
+  const location = deps.db.locations.find(
+    (candidate) => candidate._id === (change.locationId ?? order.locationId),
+  );
   const card = deps.db.cards.find((candidate) => candidate._id === (change.cardId ?? order.cardId));
-  if (location) order.address = { ...location.address, latitude: order.address.latitude, longitude: order.address.longitude };
+  if (location)
+    order.address = {
+      ...location.address,
+      latitude: order.address.latitude,
+      longitude: order.address.longitude,
+    };
   if (change.latitude !== undefined) order.address.latitude = change.latitude;
   if (change.longitude !== undefined) order.address.longitude = change.longitude;
   if (change.locationId) order.locationId = change.locationId;

@@ -79,7 +79,8 @@ export function paymentRoutes(app: Hono, deps: Deps): void {
   app.post('/user/:id/payment/outstanding', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
     if (user.outstandingBalance > 0) {
-      if (!cardsOf(user._id).some((card) => card.isDefault)) throw badRequest('There is no default card to charge.');
+      if (!cardsOf(user._id).some((card) => card.isDefault))
+        throw badRequest('There is no default card to charge.');
       user.totalRevenue = Math.round((user.totalRevenue + user.outstandingBalance) * 100) / 100;
       user.outstandingBalance = 0;
     }

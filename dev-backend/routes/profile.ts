@@ -12,7 +12,8 @@ function withoutOwner<T extends { userId: string }>(record: T): Omit<T, 'userId'
   return rest;
 }
 
-const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) => b.createdAt.localeCompare(a.createdAt);
+const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) =>
+  b.createdAt.localeCompare(a.createdAt);
 
 export function profileRoutes(app: Hono, deps: Deps): void {
   app.get('/user/:id', async (c) => {
@@ -49,7 +50,9 @@ export function profileRoutes(app: Hono, deps: Deps): void {
     const sizeText = c.req.query('pageSize') ?? '20';
     const pageSize = /^\d+$/.test(sizeText) ? Number(sizeText) : Number.NaN;
     if (!(pageSize >= 1 && pageSize <= 1000)) {
-      throw badRequest('pageSize must be a whole number from 1 to 1000', { pageSize: 'pageSize must be from 1 to 1000' });
+      throw badRequest('pageSize must be a whole number from 1 to 1000', {
+        pageSize: 'pageSize must be from 1 to 1000',
+      });
     }
     const entries = ownedBy(deps.db.credits, user._id).sort(newestFirst);
     return c.json({ data: entries.slice(0, pageSize).map(withoutOwner) });
@@ -65,7 +68,8 @@ export function profileRoutes(app: Hono, deps: Deps): void {
     const code = c.req.param('code').trim().toUpperCase();
     const offer = deps.db.promoCatalogue[code];
     if (!offer) throw notFound('Promo code');
-    if (user.promos.some((promo) => promo.code === offer.code)) throw badRequest('This promo code was already redeemed.');
+    if (user.promos.some((promo) => promo.code === offer.code))
+      throw badRequest('This promo code was already redeemed.');
     // The code just redeemed becomes the customer's current promotion.
     for (const promo of user.promos) promo.active = false;
     user.promos.unshift({ ...offer, uses: 0, active: true });

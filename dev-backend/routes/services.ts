@@ -35,14 +35,18 @@ export function serviceRoutes(app: Hono, deps: Deps): void {
 
   app.get('/user/:id/service/:locationId', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
-    const location = ownedBy(deps.db.locations, user._id).find((candidate) => candidate._id === c.req.param('locationId'));
+    const location = ownedBy(deps.db.locations, user._id).find(
+      (candidate) => candidate._id === c.req.param('locationId'),
+    );
     if (!location) throw notFound('Service location');
     return c.json(locationView(deps.db, location));
   });
 
   app.delete('/user/:id/service/:locationId', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
-    const index = deps.db.locations.findIndex((candidate) => candidate.userId === user._id && candidate._id === c.req.param('locationId'));
+    const index = deps.db.locations.findIndex(
+      (candidate) => candidate.userId === user._id && candidate._id === c.req.param('locationId'),
+    );
     const [removed] = index < 0 ? [] : deps.db.locations.splice(index, 1);
     if (!removed) throw notFound('Service location');
     return c.json(locationView(deps.db, removed));
@@ -59,12 +63,16 @@ export function serviceRoutes(app: Hono, deps: Deps): void {
     const state = fields.text('state', true);
     const zipcode = fields.text('zipcode');
     const type = fields.text('type');
-    if (type && type !== 'peak' && type !== 'offPeak') fields.fail('type', 'type must be "peak" or "offPeak"');
+    if (type && type !== 'peak' && type !== 'offPeak')
+      fields.fail('type', 'type must be "peak" or "offPeak"');
     fields.done();
     const plan = type as PlanKey;
-    if (area[plan].subscription < 0) throw badRequest(`${area.name} does not offer this plan.`, { type: 'Plan is not offered here' });
+    if (area[plan].subscription < 0)
+      throw badRequest(`${area.name} does not offer this plan.`, { type: 'Plan is not offered here' });
     if (!area.zipcodes.includes(zipcode)) {
-      throw badRequest(`${area.name} does not serve this address.`, { zipcode: 'Address is outside the service area' });
+      throw badRequest(`${area.name} does not serve this address.`, {
+        zipcode: 'Address is outside the service area',
+      });
     }
     const location = {
       _id: newId(),

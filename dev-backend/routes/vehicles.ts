@@ -10,7 +10,18 @@ import { vehicleView } from '../views';
 
 const TYPES: readonly string[] = ['car', 'boat', 'other'];
 const GRADES: readonly number[] = [87, 89, 93, 87.1, 90];
-const COLOURS: readonly string[] = ['Blue', 'White', 'Green', 'Red', 'Yellow', 'Black', 'Gray', 'Orange', 'Brown', 'Purple'];
+const COLOURS: readonly string[] = [
+  'Blue',
+  'White',
+  'Green',
+  'Red',
+  'Yellow',
+  'Black',
+  'Gray',
+  'Orange',
+  'Brown',
+  'Purple',
+];
 
 type VehicleFields = Omit<StoredVehicle, '_id' | 'userId' | 'logo'>;
 
@@ -24,7 +35,8 @@ function readVehicle(body: Body): VehicleFields {
   const fuel = fields.number('fuel');
   if (type && !TYPES.includes(type)) fields.fail('type', 'type must be "car", "boat" or "other"');
   if (color && !COLOURS.includes(color)) fields.fail('color', `color must be one of ${COLOURS.join(', ')}`);
-  if (!Number.isNaN(fuel) && !GRADES.includes(fuel)) fields.fail('fuel', `fuel must be one of ${GRADES.join(', ')}`);
+  if (!Number.isNaN(fuel) && !GRADES.includes(fuel))
+    fields.fail('fuel', `fuel must be one of ${GRADES.join(', ')}`);
   fields.done();
   return { type: type as VehicleType, make, model, color, plate, fuel };
 }
@@ -39,7 +51,12 @@ export function vehicleRoutes(app: Hono, deps: Deps): void {
   app.post('/user/:id/vehicle', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
     const fields = readVehicle(await readBody(c.req.raw));
-    const vehicle: StoredVehicle = { _id: newId(), userId: user._id, ...fields, logo: vehicleLogo(fields.type, fields.make) };
+    const vehicle: StoredVehicle = {
+      _id: newId(),
+      userId: user._id,
+      ...fields,
+      logo: vehicleLogo(fields.type, fields.make),
+    };
     deps.db.vehicles.push(vehicle);
     return c.json(vehicleView(vehicle));
   });
