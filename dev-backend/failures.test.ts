@@ -177,6 +177,18 @@ describe('CORS', () => {
     expect(answer.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
   });
 
+  it('lets the app read refusals too, so that a 403 or an error page reaches it as such', async () => {
+    const backend = createDevBackend();
+    const api = client(backend);
+    await api.login(backend.accounts.broken);
+    const headers = { Origin: 'http://localhost:4173' };
+    const refused = await client(backend).send('GET', `/user/${backend.demo.id}`, { headers });
+    const broken = await api.send('GET', `/user/${backend.accounts.broken.id}`, { headers });
+    expect([refused.status, broken.status]).toEqual([403, 500]);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('http://localhost:4173');
+    expect(broken.headers.get('access-control-allow-origin')).toBe('http://localhost:4173');
+  });
+
   it.each(['https://example.com', 'http://localhost.example.com', 'null'])(
     'does not allow %s',
     async (origin) => {

@@ -17,7 +17,7 @@ console.info(
 console.info(`Demo customer: ${accounts.demo.email}, password ${password}`);
 console.info('Other customers, same password:');
 console.info(`  ${accounts.unverified.email}: phone not verified (phone code ${settings.verifyCode})`);
-console.info(`  ${accounts.owing.email}: outstanding balance of $${OWING_BALANCE}`);
+console.info(`  ${accounts.owing.email}: outstanding balance of $${OWING_BALANCE.toFixed(2)}`);
 console.info(`  ${accounts.slow.email}: every request answers after ${settings.slowMs} ms`);
 console.info(`  ${accounts.broken.email}: every request answers an HTML error page with status 500`);
 
