@@ -15,23 +15,10 @@ async function demo() {
 describe('vehicles', () => {
   it('are created from a form, viewed, changed from JSON and deleted', async () => {
     const { api, id } = await demo();
-    const created = await api.post(`/user/${id}/vehicle`, {
-      type: 'car',
-      make: 'Honda',
-      model: 'Civic',
-      color: 'Red',
-      plate: 'ABC 123',
-      fuel: 93,
-    });
+    const civic = { type: 'car', make: 'Honda', model: 'Civic', color: 'Red', plate: 'ABC 123', fuel: 93 };
+    const created = await api.post(`/user/${id}/vehicle`, civic);
     expect(created.status).toBe(200);
-    expect(created.body).toMatchObject({
-      type: 'car',
-      make: 'Honda',
-      model: 'Civic',
-      color: 'Red',
-      plate: 'ABC 123',
-      fuel: 93,
-    });
+    expect(created.body).toMatchObject(civic);
     const vehicleId = created.body._id;
     expect(
       (await api.get(`/user/${id}`)).body.vehicles.map((vehicle: { _id: string }) => vehicle._id),

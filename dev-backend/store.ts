@@ -1,3 +1,4 @@
+import { notFound } from './errors';
 import type {
   ActivationPromo,
   CreditEntry,
@@ -39,4 +40,20 @@ export function findUser(db: Db, id: string): StoredUser | undefined {
 
 export function ownedBy<T extends { userId: string }>(records: T[], userId: string): T[] {
   return records.filter((record) => record.userId === userId);
+}
+
+/** A customer's own record by id; one of another customer counts as absent. */
+export function ownRecord<T extends { _id: string; userId: string }>(
+  records: T[],
+  userId: string,
+  id: string,
+  what: string,
+): T {
+  const record = records.find((candidate) => candidate.userId === userId && candidate._id === id);
+  if (!record) throw notFound(what);
+  return record;
+}
+
+export function remove<T>(records: T[], record: T): void {
+  records.splice(records.indexOf(record), 1);
 }

@@ -2,8 +2,7 @@
 import type { Hono } from 'hono';
 import { authorize, type Deps } from '../auth';
 import { Fields, readBody, type Body } from '../body';
-import { notFound } from '../errors';
-import { newId, ownedBy } from '../store';
+import { newId, ownedBy, ownRecord, remove } from '../store';
 import type { StoredOrder, StoredUser } from '../types';
 import { cardView, orderView, placedOrderView } from '../views';
 
@@ -112,11 +111,7 @@ function blankOrder(userId: string, now: string): StoredOrder {
 }
 
 export function orderRoutes(app: Hono, deps: Deps): void {
-  function orderOf(userId: string, orderId: string): StoredOrder {
-    const order = ownedBy(deps.db.orders, userId).find((candidate) => candidate._id === orderId);
-    if (!order) throw notFound('Order');
-    return order;
-  }
+  const orderOf = (userId: string, orderId: string) => ownRecord(deps.db.orders, userId, orderId, 'Order');
 
   app.get('/user/:id/order', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
@@ -150,7 +145,7 @@ export function orderRoutes(app: Hono, deps: Deps): void {
   app.delete('/user/:id/order/:orderId', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
     const order = orderOf(user._id, c.req.param('orderId'));
-    deps.db.orders.splice(deps.db.orders.indexOf(order), 1);
+    remove(deps.db.orders, order);
     return c.json(orderView(order));
   });
 }

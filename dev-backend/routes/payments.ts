@@ -2,9 +2,9 @@
 import type { Hono } from 'hono';
 import { authorize, type Deps } from '../auth';
 import { Fields, readBody } from '../body';
-import { badRequest, cardRefused, notFound } from '../errors';
+import { badRequest, cardRefused } from '../errors';
 import { REFUSED_CARD_NUMBER } from '../seed';
-import { newId, ownedBy } from '../store';
+import { newId, ownedBy, ownRecord, remove } from '../store';
 import type { StoredCard } from '../types';
 import { cardView, maskNumber } from '../views';
 
@@ -33,11 +33,8 @@ function refusal(number: string, cvc: string, expiration: string, now: Date): Er
 export function paymentRoutes(app: Hono, deps: Deps): void {
   const cardsOf = (userId: string) => ownedBy(deps.db.cards, userId);
 
-  function cardOf(userId: string, cardId: string): StoredCard {
-    const card = cardsOf(userId).find((candidate) => candidate._id === cardId);
-    if (!card) throw notFound('Payment method');
-    return card;
-  }
+  const cardOf = (userId: string, cardId: string) =>
+    ownRecord(deps.db.cards, userId, cardId, 'Payment method');
 
   app.get('/user/:id/payment', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
@@ -95,7 +92,7 @@ export function paymentRoutes(app: Hono, deps: Deps): void {
   app.delete('/user/:id/payment/:cardId', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
     const card = cardOf(user._id, c.req.param('cardId'));
-    deps.db.cards.splice(deps.db.cards.indexOf(card), 1);
+    remove(deps.db.cards, card);
     return c.json(cardView(card));
   });
 

@@ -5,7 +5,7 @@ import { Fields, readBody } from '../body';
 import { badRequest, notFound } from '../errors';
 import { PLACES } from '../places';
 import { addressOf } from '../seed';
-import { newId, ownedBy } from '../store';
+import { newId, ownedBy, ownRecord, remove } from '../store';
 import type { Address, PlanKey, ServiceArea } from '../types';
 import { areaView, locationView } from '../views';
 
@@ -33,23 +33,19 @@ export function serviceRoutes(app: Hono, deps: Deps): void {
     return c.json(ownedBy(deps.db.locations, user._id).map((location) => locationView(deps.db, location)));
   });
 
+  const locationOf = (userId: string, locationId: string) =>
+    ownRecord(deps.db.locations, userId, locationId, 'Service location');
+
   app.get('/user/:id/service/:locationId', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
-    const location = ownedBy(deps.db.locations, user._id).find(
-      (candidate) => candidate._id === c.req.param('locationId'),
-    );
-    if (!location) throw notFound('Service location');
-    return c.json(locationView(deps.db, location));
+    return c.json(locationView(deps.db, locationOf(user._id, c.req.param('locationId'))));
   });
 
   app.delete('/user/:id/service/:locationId', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
-    const index = deps.db.locations.findIndex(
-      (candidate) => candidate.userId === user._id && candidate._id === c.req.param('locationId'),
-    );
-    const [removed] = index < 0 ? [] : deps.db.locations.splice(index, 1);
-    if (!removed) throw notFound('Service location');
-    return c.json(locationView(deps.db, removed));
+    const location = locationOf(user._id, c.req.param('locationId'));
+    remove(deps.db.locations, location);
+    return c.json(locationView(deps.db, location));
   });
 
   // Subscribes the customer at an address to one plan of an area.

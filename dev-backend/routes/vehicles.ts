@@ -2,9 +2,8 @@
 import type { Hono } from 'hono';
 import { authorize, type Deps } from '../auth';
 import { Fields, readBody, type Body } from '../body';
-import { notFound } from '../errors';
 import { vehicleLogo } from '../logos';
-import { newId, ownedBy } from '../store';
+import { newId, ownRecord, remove } from '../store';
 import type { StoredVehicle, VehicleType } from '../types';
 import { vehicleView } from '../views';
 
@@ -42,11 +41,8 @@ function readVehicle(body: Body): VehicleFields {
 }
 
 export function vehicleRoutes(app: Hono, deps: Deps): void {
-  function vehicleOf(userId: string, vehicleId: string): StoredVehicle {
-    const vehicle = ownedBy(deps.db.vehicles, userId).find((candidate) => candidate._id === vehicleId);
-    if (!vehicle) throw notFound('Vehicle');
-    return vehicle;
-  }
+  const vehicleOf = (userId: string, vehicleId: string) =>
+    ownRecord(deps.db.vehicles, userId, vehicleId, 'Vehicle');
 
   app.post('/user/:id/vehicle', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
@@ -77,7 +73,7 @@ export function vehicleRoutes(app: Hono, deps: Deps): void {
   app.delete('/user/:id/vehicle/:vehicleId', async (c) => {
     const user = await authorize(c, deps, c.req.param('id'));
     const vehicle = vehicleOf(user._id, c.req.param('vehicleId'));
-    deps.db.vehicles.splice(deps.db.vehicles.indexOf(vehicle), 1);
+    remove(deps.db.vehicles, vehicle);
     return c.json(vehicleView(vehicle));
   });
 }
