@@ -1,9 +1,12 @@
 // The composition root: each shared singleton is made here, on first use, from its factory.
 // Feature services (made by their feature's chunk) live in their feature folder.
 import { createPlatform } from '@/platform';
+import { createApiSrv, type ApiSrv } from '@/common/services/api.service';
 import { createBGGeolocationSrv } from '@/common/services/bg-geolocation.service';
 import { createStorageSrv } from '@/common/services/storage.service';
 import { createTimeOffsetSrv } from '@/common/services/time-offset.service';
+import { createUserSrv, type UserSrv } from '@/common/services/user.service';
+import { APP } from './app.constants';
 import { createAppRouter } from './router';
 import { events } from './root-scope';
 import { singleton } from './singleton';
@@ -17,5 +20,29 @@ export const getBGGeolocationSrv = singleton(() =>
     plugin: () => getPlatform().backgroundGeolocation,
     events,
     whenPlatformReady: () => getPlatform().device.whenPlatformReady(),
+  }),
+);
+// Until the in-page confirmation dialog lands: the dialogs port, with the markup read as text.
+const inPageErrorFallback = (html: string) =>
+  getPlatform().dialogs.alert(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '', '', 'OK');
+export const getApiSrv = singleton((): ApiSrv =>
+  createApiSrv({
+    basePath: APP.endpoints.API,
+    user: () => getUserSrv(),
+    loadingOverlay: getPlatform().loadingOverlay,
+    dialogs: getPlatform().dialogs,
+    device: getPlatform().device,
+    inPageError: inPageErrorFallback,
+    goToState: (name) => getRouter().push({ name }),
+  }),
+);
+export const getUserSrv = singleton((): UserSrv =>
+  createUserSrv({
+    api: () => getApiSrv(),
+    storage: getStorageSrv(),
+    analytics: getPlatform().analytics,
+    bgGeolocation: () => getBGGeolocationSrv(),
+    goToState: (name) => getRouter().push({ name }),
+    currentState: () => String(getRouter().currentRoute.value.name ?? ''),
   }),
 );
