@@ -1,4 +1,16 @@
-// Boot: the crash reporter goes in before any of the app's own code runs.
-import { start } from './core/app/boot';
+// Boot: the crash reporter is installed before any of the app's own code runs, so the root
+// module is imported only once it is in place.
+import { settings } from './core/app/settings';
+import { createNativeCrashReporter, createWebCrashReporter, setUpCrashReporter } from './platform/crash-reporter';
+import { isNativeShell } from './platform/device';
 
+const nativeShell = isNativeShell();
+await setUpCrashReporter({
+  host: location.hostname,
+  dsn: settings.crashReportDsn,
+  nativeShell,
+  reporter: nativeShell ? createNativeCrashReporter() : createWebCrashReporter(),
+});
+
+const { start } = await import('./core/app/boot');
 start();

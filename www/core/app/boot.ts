@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -9,16 +8,20 @@ import { handleAppError } from './error-handler';
 import { filters } from './filters';
 import { rootScope } from './root-scope';
 import Root from './root.vue';
-import { getRouter } from './services';
+import { configure, run } from './run';
+import { getPlatform, getRouter, getStorageSrv } from './services';
+import { settings } from './settings';
 
-/** Configures the root module, then mounts it; the router then takes the start address. */
+/** Configures the root module, runs its start-up steps, then mounts it; the router then takes the start address. */
 export function start(): void {
   const app = createApp(Root);
   app.config.errorHandler = (error, _instance, info) => handleAppError(error, info);
-  app.use(IonicVue, { swipeBackEnabled: false });
   app.config.globalProperties.$root = rootScope;
   app.config.globalProperties.filters = filters;
+  const platform = getPlatform();
   const router = getRouter();
-  app.use(router);
+  configure(app, { platform, settings, router });
+  // Before mounting: the platform-ready step must be registered ahead of the loading screen's wait.
+  run({ platform, storage: getStorageSrv(), router });
   app.mount('#app');
 }
