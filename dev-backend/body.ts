@@ -54,6 +54,19 @@ export class Fields {
     return '';
   }
 
+  /** A password: required, and taken as typed, blanks included. */
+  secret(name: string): string {
+    const value = this.body[name];
+    if (typeof value === 'string' && value !== '') return value;
+    this.fail(
+      name,
+      value === undefined || value === null || value === ''
+        ? `${name} is required`
+        : `${name} must be a text`,
+    );
+    return '';
+  }
+
   number(name: string): number {
     const value = this.body[name];
     if (typeof value === 'number' && Number.isFinite(value)) return value;

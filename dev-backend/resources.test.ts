@@ -330,6 +330,13 @@ describe('sign-up and the phone code', () => {
     expect((await api.get(`/user/${created.body._id}`)).body.phoneVerification).toEqual({ verified: true });
   });
 
+  it('keeps a password as typed, blanks included', async () => {
+    const api = client(createDevBackend({ log: () => {} }));
+    await api.post('/user', { ...signUp, password: 'secret1 ', confirm_password: 'secret1 ' });
+    expect((await api.post('/user/login', { email: signUp.email, password: 'secret1' })).status).toBe(401);
+    await api.login({ email: signUp.email, password: 'secret1 ' });
+  });
+
   it.each([
     ['an e-mail already registered', { email: 'DEMO@corvane.test' }, 'email'],
     ['a confirmation that differs', { confirm_password: 'secret2' }, 'confirm_password'],

@@ -31,7 +31,7 @@ export function accountRoutes(app: Hono, deps: Deps): void {
   app.post('/user/login', async (c) => {
     const fields = new Fields(await readBody(c.req.raw));
     const email = fields.text('email');
-    const password = fields.text('password');
+    const password = fields.secret('password');
     fields.done();
     const user = byEmail(deps.db.users, email);
     if (!user || !checkPassword(password, user.passwordHash)) throw wrongCredentials();
@@ -42,8 +42,8 @@ export function accountRoutes(app: Hono, deps: Deps): void {
     const body = await readBody(c.req.raw);
     const fields = new Fields(body);
     const email = fields.text('email');
-    const password = fields.text('password');
-    const confirmation = fields.text('confirm_password');
+    const password = fields.secret('password');
+    const confirmation = fields.secret('confirm_password');
     const firstName = fields.text('firstName');
     const lastName = fields.text('lastName');
     const phone = digitsOf(fields.text('phone'));
@@ -138,7 +138,7 @@ export function accountRoutes(app: Hono, deps: Deps): void {
   app.post('/user/updatePassword', async (c) => {
     const fields = new Fields(await readBody(c.req.raw));
     const phone = digitsOf(fields.text('phone'));
-    const password = fields.text('password');
+    const password = fields.secret('password');
     const isCodeNeeded = fields.boolean('isCodeNeeded');
     const code = isCodeNeeded ? fields.text('code') : '';
     if (password && password.length < 6) fields.fail('password', 'Password must have at least 6 characters');
