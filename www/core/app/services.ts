@@ -3,10 +3,14 @@
 import { createPlatform } from '@/platform';
 import { createApiSrv, type ApiSrv } from '@/common/services/api.service';
 import { createBGGeolocationSrv } from '@/common/services/bg-geolocation.service';
+import { createConnectivityMonitor } from '@/common/services/connectivity-monitor.service';
+import { createCronSrv } from '@/common/services/cron.service';
+import { createNotificationSrv } from '@/common/services/notification.service';
 import { createStorageSrv } from '@/common/services/storage.service';
 import { createTimeOffsetSrv } from '@/common/services/time-offset.service';
 import { createUserSrv, type UserSrv } from '@/common/services/user.service';
 import { APP } from './app.constants';
+import { settings } from './settings';
 import { createAppRouter } from './router';
 import { events } from './root-scope';
 import { singleton } from './singleton';
@@ -44,5 +48,18 @@ export const getUserSrv = singleton((): UserSrv =>
     bgGeolocation: () => getBGGeolocationSrv(),
     goToState: (name) => getRouter().push({ name }),
     currentState: () => String(getRouter().currentRoute.value.name ?? ''),
+  }),
+);
+export const getCronSrv = singleton(() => createCronSrv({ events }));
+export const getConnectivityMonitor = singleton(() =>
+  createConnectivityMonitor({ network: getPlatform().network, router: getRouter() }),
+);
+export const getNotificationSrv = singleton(() =>
+  createNotificationSrv({
+    device: getPlatform().device,
+    push: getPlatform().push,
+    storage: () => getStorageSrv(),
+    user: () => getUserSrv(),
+    pushRelayUrl: settings.pushRelayUrl,
   }),
 );
