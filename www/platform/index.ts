@@ -4,10 +4,12 @@ import {
   createWebBackgroundGeolocation,
   type BackgroundGeolocationPort,
 } from './background-geolocation';
+import { createNativeBrowser, createWebBrowser, type BrowserPort } from './browser';
 import { createNativeDevice, createWebDevice, isNativeShell, type DevicePort } from './device';
 import { createMissingClickSound, type ClickSoundPort } from './click-sound';
 import { createNativeDialogs, createWebDialogs, type DialogsPort } from './dialogs';
 import { createIonicLoadingOverlay, type LoadingOverlayPort } from './loading-overlay';
+import { createMailHandler, type MailPort } from './mail';
 import { createNativeNetwork, createWebNetwork, type NetworkPort } from './network';
 import { createNativePush, createWebPush, type PushPort } from './push';
 import { settings as buildSettings } from '@/core/app/settings';
@@ -41,6 +43,8 @@ export interface Platform {
   ratingPrompt: RatingPromptPort;
   liveUpdate: LiveUpdatePort;
   socialKit: SocialKitPort;
+  browser: BrowserPort;
+  mail: MailPort;
 }
 
 export function createPlatform(
@@ -64,5 +68,7 @@ export function createPlatform(
     ratingPrompt: native ? createNativeRatingPrompt(device.os === 'ios' ? 'ios' : 'android') : createWebRatingPrompt(),
     liveUpdate: native ? createNativeLiveUpdate() : createWebLiveUpdate(),
     socialKit: createSocialKit(),
+    browser: native ? createNativeBrowser() : createWebBrowser(),
+    mail: createMailHandler(),
   };
 }

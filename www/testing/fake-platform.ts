@@ -1,10 +1,12 @@
 import type { Platform } from '@/platform';
 import { FALLBACK_POSITION, type BackgroundGeolocationPort, type Geofence } from '@/platform/background-geolocation';
 import type { AnalyticsPort } from '@/platform/analytics';
+import type { BrowserPort } from '@/platform/browser';
 import type { ClickSoundPort } from '@/platform/click-sound';
 import type { DevicePort } from '@/platform/device';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { LoadingOverlayPort } from '@/platform/loading-overlay';
+import type { MailPort } from '@/platform/mail';
 import type { NetworkPort } from '@/platform/network';
 import type { PushOptions, PushPort, PushRegistration, PushRegistrationReport } from '@/platform/push';
 import type { DeepLinkMatch, DeepLinksPort } from '@/platform/deep-links';
@@ -253,6 +255,16 @@ export function createFakeSocialKit() {
   });
 }
 
+export function createFakeBrowser() {
+  const impl: BrowserPort = { open: async () => undefined };
+  return recording(impl);
+}
+
+export function createFakeMail() {
+  const impl: MailPort = { compose: () => undefined };
+  return recording(impl);
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   dialogs: ReturnType<typeof createFakeDialogs>;
@@ -269,6 +281,8 @@ export interface FakePlatform extends Platform {
   ratingPrompt: ReturnType<typeof createFakeRatingPrompt>;
   liveUpdate: ReturnType<typeof createFakeLiveUpdate>;
   socialKit: ReturnType<typeof createFakeSocialKit>;
+  browser: ReturnType<typeof createFakeBrowser>;
+  mail: ReturnType<typeof createFakeMail>;
 }
 
 /** A platform of recording fakes (a ready desktop browser by default); override what a test needs. */
@@ -289,6 +303,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     ratingPrompt: createFakeRatingPrompt(),
     liveUpdate: createFakeLiveUpdate(),
     socialKit: createFakeSocialKit(),
+    browser: createFakeBrowser(),
+    mail: createFakeMail(),
     ...overrides,
   };
 }
