@@ -9,11 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_ID?: string;
   readonly VITE_ANDROID_STORE_URL?: string;
   readonly VITE_PUSH_RELAY_URL?: string;
-  readonly VITE_CONTACT_EMAIL?: string;
-  readonly VITE_CONTACT_WEBSITE?: string;
   readonly VITE_CONTACT_FACEBOOK?: string;
-  readonly VITE_CONTACT_TWITTER?: string;
   readonly VITE_CONTACT_INSTAGRAM?: string;
+  readonly VITE_CONTACT_TWITTER?: string;
+  readonly VITE_CONTACT_GOOGLE_PLUS?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
 }
 
 interface ImportMeta {

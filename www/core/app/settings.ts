@@ -23,13 +23,13 @@ export const settings = {
   androidStoreUrl: text(env.VITE_ANDROID_STORE_URL),
   /** Push relay address of the browser platform. */
   pushRelayUrl: text(env.VITE_PUSH_RELAY_URL),
-  /** Contact links shown by the header's contact panel. */
+  /** The header's contact panel: four pages opened in the system browser and an e-mail address. */
   contact: {
-    email: text(env.VITE_CONTACT_EMAIL, 'hello@example.com'),
-    website: text(env.VITE_CONTACT_WEBSITE, 'https://example.com/'),
     facebook: text(env.VITE_CONTACT_FACEBOOK, 'https://example.com/facebook'),
-    twitter: text(env.VITE_CONTACT_TWITTER, 'https://example.com/twitter'),
     instagram: text(env.VITE_CONTACT_INSTAGRAM, 'https://example.com/instagram'),
+    twitter: text(env.VITE_CONTACT_TWITTER, 'https://example.com/twitter'),
+    googlePlus: text(env.VITE_CONTACT_GOOGLE_PLUS, 'https://example.com/google-plus'),
+    email: text(env.VITE_CONTACT_EMAIL, 'hello@example.com'),
   },
 } as const;
 
