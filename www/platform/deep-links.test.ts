@@ -49,7 +49,7 @@ describe('deep links', () => {
     const onMatch = vi.fn();
     const { App } = await import('@capacitor/app');
     vi.mocked(App.addListener).mockImplementationOnce(async (_event, listener) => {
-      (listener as (event: { url: string }) => void)({ url: 'corvane://app/fuelme' });
+      (listener as unknown as (event: { url: string }) => void)({ url: 'corvane://app/fuelme' });
       return { remove: async () => undefined };
     });
     app.launchUrl = 'corvane://app/fuelme';
