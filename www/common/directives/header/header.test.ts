@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in pages around the element */
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
