@@ -1,10 +1,12 @@
 // The composition root: each shared singleton is made here, on first use, from its factory.
 // Feature services (made by their feature's chunk) live in their feature folder.
 import { createPlatform } from '@/platform';
+import { App } from '@/common/default/app';
 import { createApiSrv, type ApiSrv } from '@/common/services/api.service';
 import { createBGGeolocationSrv } from '@/common/services/bg-geolocation.service';
 import { createConnectivityMonitor } from '@/common/services/connectivity-monitor.service';
 import { createCronSrv } from '@/common/services/cron.service';
+import { createCrudAbstractSrv } from '@/common/services/crud-abstract.service';
 import { createNotificationSrv } from '@/common/services/notification.service';
 import { createStorageSrv } from '@/common/services/storage.service';
 import { createTimeOffsetSrv } from '@/common/services/time-offset.service';
@@ -26,9 +28,9 @@ export const getBGGeolocationSrv = singleton(() =>
     whenPlatformReady: () => getPlatform().device.whenPlatformReady(),
   }),
 );
-// Until the in-page confirmation dialog lands: the dialogs port, with the markup read as text.
-const inPageErrorFallback = (html: string) =>
-  getPlatform().dialogs.alert(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '', '', 'OK');
+// The desktop browser's error dialog: no title, no cancel button, "OK"; it replaces any showing.
+const inPageError = (html: string) =>
+  App().Confirmation({ type: 'error', showCancelButton: false, confirmButtonText: 'OK' }).open({ text: html, closeOthers: true });
 export const getApiSrv = singleton((): ApiSrv =>
   createApiSrv({
     basePath: APP.endpoints.API,
@@ -36,7 +38,7 @@ export const getApiSrv = singleton((): ApiSrv =>
     loadingOverlay: getPlatform().loadingOverlay,
     dialogs: getPlatform().dialogs,
     device: getPlatform().device,
-    inPageError: inPageErrorFallback,
+    inPageError,
     goToState: (name) => getRouter().push({ name }),
   }),
 );
@@ -48,6 +50,14 @@ export const getUserSrv = singleton((): UserSrv =>
     bgGeolocation: () => getBGGeolocationSrv(),
     goToState: (name) => getRouter().push({ name }),
     currentState: () => String(getRouter().currentRoute.value.name ?? ''),
+  }),
+);
+export const getCrudAbstractSrv = singleton(() =>
+  createCrudAbstractSrv({
+    api: () => getApiSrv(),
+    user: () => getUserSrv(),
+    dialogs: getPlatform().dialogs,
+    goToState: (name) => getRouter().push({ name }),
   }),
 );
 export const getCronSrv = singleton(() => createCronSrv({ events }));

@@ -1,0 +1,245 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { PaymentCard, Vehicle } from '@/common/records';
+import { API_BASE, createTestSession, useDevBackend } from '@/testing/backend';
+import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
+import { REFUSED_CARD_NUMBER } from '../../../dev-backend/app';
+import { CANT_CONNECT, type ApiResponse } from './api.service';
+import { CARD_ISSUER_TEXT, createCrudAbstractSrv, fieldLabel, recordUrl, type CrudSubject } from './crud-abstract.service';
+
+const net = useDevBackend();
+const apiPath = new URL(API_BASE).pathname;
+const FILL = 'There Was An Error';
+
+const subjects = {
+  cards: { endpoint: '/user/:uid/payment', requiredFields: ['firstName', 'lastName', 'number', 'cvc', 'expiration'] },
+  vehicles: { endpoint: '/user/:uid/vehicle', requiredFields: ['type', 'make', 'model', 'color', 'plate', 'fuel'] },
+  receipts: { endpoint: '/user/:uid/receipt', requiredFields: [] },
+} as const;
+
+function setup(kind: keyof typeof subjects) {
+  const s = createTestSession(createFakePlatform({ device: createFakeDevice('ios') }));
+  const subject: CrudSubject = { ...subjects[kind], state: { details: 'before' } };
+  const crud = createCrudAbstractSrv({
+    api: () => s.api,
+    user: () => s.user,
+    dialogs: s.platform.dialogs,
+    goToState: (name) => void s.screens.push(name),
+    log: () => undefined,
+  }).on(subject);
+  return { ...s, subject, crud };
+}
+
+async function loggedIn(kind: keyof typeof subjects) {
+  const t = setup(kind);
+  await t.user.login(net.backend.demo);
+  net.reset();
+  t.platform.dialogs.calls.length = 0;
+  return t;
+}
+
+async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => expect.fail('expected a rejection'),
+    (error: unknown) => error,
+  );
+}
+
+const nextYear = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
+const goodCard = (): PaymentCard => ({ firstName: 'Ann', lastName: 'Lee', number: '4242424242424242', cvc: '123', expiration: `12${nextYear}` });
+const newVehicle = (): Vehicle => ({ type: 'car', make: 'Audi', model: 'A4', color: 'Blue', plate: 'AB 123', fuel: 93 });
+
+describe('the token check', () => {
+  it.each<[string, (crud: ReturnType<typeof setup>['crud']) => Promise<unknown>]>([
+    ['save', (crud) => crud.save(goodCard())],
+    ['list', (crud) => crud.list()],
+    ['view', (crud) => crud.view('c1')],
+    ['delete', (crud) => crud.delete('c1')],
+  ])('%s without an access token opens the login screen and sends nothing', async (_name, run) => {
+    for (const auth of [undefined, { access_token: '', id_token: '', expires_in: 0 }]) {
+      const t = setup('cards');
+      t.user.setUserData({ id: net.backend.demo.id, auth });
+      expect(await rejection(run(t.crud))).toEqual({ error: 'Invalid access token' });
+      expect(t.screens).toEqual(['app.login']);
+      expect(t.alerts()).toEqual([]);
+      expect(t.subject.state.details).toBe('before');
+    }
+    expect(net.received).toEqual([]);
+  });
+
+  it('with an expired token still stored, sends the request with it', async () => {
+    const t = await loggedIn('cards');
+    t.user.updateUserData({ auth: { expires_at: 1 } as never });
+    expect(t.user.isTokenValid()).toBe(false);
+    await t.crud.list();
+    expect(net.received[0]!.headers.authorization).toBe(`Bearer ${t.user.state.user.auth!.access_token}`);
+    expect(t.screens).toEqual([]);
+  });
+});
+
+describe('save', () => {
+  it.each([
+    ['firstName', 'FirstName'],
+    ['confirm_password', 'Confirm password'],
+    ['address', 'Address'],
+    ['address.zipcode', 'Address zipcode'],
+    ['phone_code_sent', 'Phone code_sent'],
+    ['old_password.value.x', 'Old password value.x'],
+  ])('labels %s as %s', (name, label) => {
+    expect(fieldLabel(name)).toBe(label);
+  });
+
+  it('lists every missing field in order in one alert and sends nothing', async () => {
+    const t = await loggedIn('cards');
+    const card = { ...goodCard(), cvc: '' } as PaymentCard;
+    delete card.expiration;
+    expect(await rejection(t.crud.save(card))).toEqual({ error: 'Missing fields' });
+    expect(t.alerts()).toEqual([['Please fill all required fields: Cvc, Expiration', FILL, 'Ok']]);
+    expect(net.received).toEqual([]);
+  });
+
+  it.each([0, false, '', null, undefined])('a required field holding %s counts as missing', async (value) => {
+    const t = await loggedIn('vehicles');
+    await rejection(t.crud.save({ ...newVehicle(), fuel: value }));
+    expect(t.alerts()).toEqual([['Please fill all required fields: Fuel', FILL, 'Ok']]);
+  });
+
+  it('reads a dotted required field inside the record', async () => {
+    const t = await loggedIn('vehicles');
+    t.subject.requiredFields = ['address.zipcode'];
+    await rejection(t.crud.save({ address: { line1: 'x' } }));
+    expect(t.alerts()).toEqual([['Please fill all required fields: Address zipcode', FILL, 'Ok']]);
+  });
+
+  it('creates with a form POST to the endpoint; details then hold the new record alone', async () => {
+    const t = await loggedIn('cards');
+    await t.crud.list();
+    expect(Array.isArray(t.subject.state.details)).toBe(true);
+    const card = { ...goodCard(), _id: 'stale' };
+    const { data } = await t.crud.save<PaymentCard>(card, { method: 'POST' });
+    const sent = net.received[1]!;
+    expect(sent).toMatchObject({ method: 'POST', path: `${apiPath}user/${net.backend.demo.id}/payment` });
+    expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(sent.body).toBe(`firstName=Ann&lastName=Lee&number=4242424242424242&cvc=123&expiration=12${nextYear}`);
+    expect(t.subject.state.details).toEqual(data);
+    expect(data).toMatchObject({ _id: expect.any(String), firstName: 'Ann', number: expect.stringContaining('*') });
+  });
+
+  it('updates with a JSON PUT to the record\'s address, leaving the caller\'s record its _id for a retry', async () => {
+    const t = await loggedIn('vehicles');
+    const [vehicle] = t.user.state.user.vehicles!;
+    const edited: Vehicle = { ...vehicle, color: 'Teal' };
+    const update = () => t.crud.save<Vehicle>(edited, { method: 'PUT', url: recordUrl(t.subject.endpoint, edited._id) });
+
+    const failed = (await rejection(update())) as ApiResponse;
+    expect(failed.status).toBe(400);
+    const message = 'Missing or invalid fields: color';
+    expect(t.alerts()).toEqual([
+      [message, 'There was an error', 'Done'],
+      [message, FILL, 'Ok'],
+    ]);
+    expect(edited._id).toBe(vehicle!._id);
+
+    edited.color = 'Red';
+    const { data } = await update();
+    const sent = net.received[1]!;
+    expect(sent).toMatchObject({ method: 'PUT', path: `${apiPath}user/${net.backend.demo.id}/vehicle/${vehicle!._id}` });
+    expect(sent.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(sent.body)).not.toHaveProperty('_id');
+    expect(JSON.parse(sent.body)).toMatchObject({ color: 'Red', make: vehicle!.make });
+    expect(data).toMatchObject({ _id: vehicle!._id, color: 'Red' });
+    expect(t.subject.state.details).toEqual(data);
+  });
+
+  it('a card refused as a ValidationError shows the client\'s alert, then the card-issuer text', async () => {
+    const t = await loggedIn('cards');
+    await rejection(t.crud.save({ ...goodCard(), number: REFUSED_CARD_NUMBER }));
+    expect(t.alerts()).toEqual([
+      ['Your card was declined.', 'There was an error', 'Done'],
+      [CARD_ISSUER_TEXT, FILL, 'Ok'],
+    ]);
+    expect(t.subject.state.details).toBe('before');
+  });
+
+  it('shows the card-issuer text for a ValidationError whatever the service', async () => {
+    net.server.use(http.post(`${API_BASE}user/:id/vehicle`, () => HttpResponse.json({ message: 'No.', name: 'ValidationError' }, { status: 400 })));
+    const t = await loggedIn('vehicles');
+    await rejection(t.crud.save(newVehicle()));
+    expect(t.alerts()[1]).toEqual([CARD_ISSUER_TEXT, FILL, 'Ok']);
+  });
+
+  it.each<[string, () => void, string[][]]>([
+    [
+      'a 403: the client shows nothing and ends the session, the second alert still shows the message',
+      () => net.server.use(http.post(`${API_BASE}user/:id/vehicle`, () => HttpResponse.json({ message: 'Log in again.' }, { status: 403 }))),
+      [['Log in again.', FILL, 'Ok']],
+    ],
+    [
+      'no answer: the can\'t-connect alert, then an empty one',
+      () => net.server.use(http.post(`${API_BASE}user/:id/vehicle`, () => HttpResponse.error())),
+      [
+        [CANT_CONNECT, 'There was an error', 'Done'],
+        ['', FILL, 'Ok'],
+      ],
+    ],
+    [
+      'a message record: its own message',
+      () => net.server.use(http.post(`${API_BASE}user/:id/vehicle`, () => HttpResponse.json({ message: { message: 'Inner' } }, { status: 400 }))),
+      [
+        ['Inner', 'There was an error', 'Done'],
+        ['Inner', FILL, 'Ok'],
+      ],
+    ],
+  ])('a failed save, %s', async (_name, arrange, expected) => {
+    arrange();
+    const t = await loggedIn('vehicles');
+    await rejection(t.crud.save(newVehicle()));
+    expect(t.alerts()).toEqual(expected);
+  });
+});
+
+describe('list, view and delete', () => {
+  it('list puts the body into details', async () => {
+    const t = await loggedIn('receipts');
+    const { data } = await t.crud.list<{ data: unknown[] }>();
+    expect(net.received[0]).toMatchObject({ method: 'GET', path: `${apiPath}user/${net.backend.demo.id}/receipt` });
+    expect(data.data.length).toBeGreaterThan(0);
+    expect(t.subject.state.details).toEqual(data);
+  });
+
+  it('view shows false until the answer, then the record', async () => {
+    const t = await loggedIn('vehicles');
+    const [vehicle] = t.user.state.user.vehicles!;
+    const viewing = t.crud.view<Vehicle>(vehicle!._id);
+    expect(t.subject.state.details).toBe(false);
+    const { data } = await viewing;
+    expect(data).toMatchObject({ _id: vehicle!._id, make: vehicle!.make });
+    expect(t.subject.state.details).toEqual(data);
+  });
+
+  it('view percent-encodes the id as one segment; a failed view keeps false and shows only the client\'s alert', async () => {
+    const t = await loggedIn('vehicles');
+    await rejection(t.crud.view('a/b c'));
+    expect(net.received[0]!.path).toBe(`${apiPath}user/${net.backend.demo.id}/vehicle/a%2Fb%20c`);
+    expect(t.subject.state.details).toBe(false);
+    expect(t.alerts()).toHaveLength(1);
+  });
+
+  it.each(['', undefined, null])('view with the id %s sends nothing and leaves details as they were', async (id) => {
+    const t = await loggedIn('vehicles');
+    expect(await rejection(t.crud.view(id))).toEqual({ error: 'empty id' });
+    expect(net.received).toEqual([]);
+    expect(t.subject.state.details).toBe('before');
+  });
+
+  it('delete sends DELETE to the record and leaves details alone', async () => {
+    const t = await loggedIn('vehicles');
+    const [vehicle] = t.user.state.user.vehicles!;
+    const { status } = await t.crud.delete(vehicle!._id);
+    expect(status).toBe(200);
+    expect(net.received[0]).toMatchObject({ method: 'DELETE', path: `${apiPath}user/${net.backend.demo.id}/vehicle/${vehicle!._id}` });
+    expect(t.subject.state.details).toBe('before');
+    await rejection(t.crud.delete(vehicle!._id));
+    expect(t.alerts()).toEqual([['Vehicle not found', 'There was an error', 'Done']]);
+  });
+});
