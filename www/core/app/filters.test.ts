@@ -188,6 +188,8 @@ describe('value filters', () => {
   it.each([
     [[1, 2, 3], 3],
     ['abcd', 4],
+    ['⛽ é', 3],
+    [new Map([[1, 2]]), 1],
     [{ a: 1, b: 2 }, 2],
     [{}, 0],
     [null, 0],

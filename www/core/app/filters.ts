@@ -5,10 +5,8 @@ import capitalize from 'lodash-es/capitalize';
 import get from 'lodash-es/get';
 import join from 'lodash-es/join';
 import replace from 'lodash-es/replace';
-import size from 'lodash-es/size';
 import split from 'lodash-es/split';
 import trim from 'lodash-es/trim';
-import truncate from 'lodash-es/truncate';
 import type { WeekTime } from '@/common/records';
 import { createTimeOffsetSrv } from '@/common/services/time-offset.service';
 
@@ -133,7 +131,12 @@ export function includes(list: unknown, value: unknown): boolean {
 
 /** Elements of a list, characters of a text, own keys of a record; 0 for no value. */
 export function _size(value: unknown): number {
-  return size(value as object | string | null | undefined);
+  if (value === null || value === undefined) return 0;
+  if (Array.isArray(value)) return value.length;
+  // Characters, not UTF-16 units: an emoji counts once.
+  if (typeof value === 'string') return [...value].length;
+  if (value instanceof Map || value instanceof Set) return value.size;
+  return typeof value === 'object' ? Object.keys(value).length : 0;
 }
 
 const timeOffset = createTimeOffsetSrv();
@@ -166,10 +169,8 @@ const UTILITIES: Record<string, (...args: never[]) => unknown> = {
   get,
   join,
   replace,
-  size,
   split,
   trim,
-  truncate,
 };
 
 /** The named function of the collection utility on the value: `_(status, 'replace', '_', ' ')`. */
