@@ -4,7 +4,7 @@ import { trackDirection } from './navigation';
 
 export const rootStates: RouteRecordRaw[] = [
   { path: '/loading', name: 'loading', component: () => import('./loading/loading.vue') },
-  { path: '/offline', name: 'offline', component: () => import('./interim.vue') },
+  { path: '/offline', name: 'offline', component: () => import('./offline/offline.vue') },
   // Abstract: every other screen renders inside it.
   { path: '/app', name: 'app', component: () => import('./app-shell.vue'), children: appChildStates },
   { path: '/:pathMatch(.*)*', redirect: '/loading' },

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 
 export const introStates: RouteRecordRaw[] = [
-  { path: 'intro', name: 'app.intro', component: () => import('../app/interim.vue') },
+  // Entered without a page transition.
+  { path: 'intro', name: 'app.intro', component: () => import('./intro.vue'), meta: { transition: false } },
 ];

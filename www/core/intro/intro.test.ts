@@ -1,0 +1,57 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import type { UserSrv } from '@/common/services/user.service';
+import { createFakePlatform, type FakePlatform } from '@/testing/fake-platform';
+import { rootStates } from '../app/router';
+import { getPlatform, getUserSrv } from '../app/services';
+import { resetSingletons } from '../app/singleton';
+import IntroPage from './intro.vue';
+
+let platform: FakePlatform;
+const session = { valid: false };
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  resetSingletons();
+  platform = createFakePlatform();
+  getPlatform.set(platform);
+  getUserSrv.set({ isTokenValid: () => session.valid } as UserSrv);
+});
+afterEach(() => vi.useRealTimers());
+
+async function open() {
+  const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
+  await router.push('/app/intro');
+  const wrapper = mount(IntroPage, { global: { plugins: [router] } });
+  await flushPromises();
+  return { wrapper, router };
+}
+
+describe('intro screen', () => {
+  it('passes a customer with a valid token on to the order screen 1000 ms later', async () => {
+    session.valid = true;
+    const { wrapper, router } = await open();
+    expect(platform.analytics.calls).toEqual([['track', 'Intro Page Was Loaded']]);
+    expect(wrapper.text()).toContain('Logging you in...');
+    expect(wrapper.findAll('button')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(router.currentRoute.value.name).toBe('app.intro');
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'));
+  });
+
+  it.each([
+    ['Create New Account', 'app.signup.profile'],
+    ['Login', 'app.login'],
+  ])('offers "%s" without a valid token, which opens %s', async (label, state) => {
+    session.valid = false;
+    const { wrapper, router } = await open();
+    expect(wrapper.findAll('button').map((button) => button.text())).toEqual(['Create New Account', 'Login']);
+    expect(wrapper.text()).not.toContain('Logging you in...');
+    await wrapper.findAll('button').find((button) => button.text() === label)!.trigger('click');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(state));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(router.currentRoute.value.name).toBe(state);
+  });
+});

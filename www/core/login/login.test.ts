@@ -1,0 +1,120 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { recording } from '@/testing/recorder';
+import { createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
+import { createFakePlatform } from '@/testing/fake-platform';
+import { rootStates } from '../app/router';
+import { getNotificationSrv, getPlatform, getUserSrv } from '../app/services';
+import { resetSingletons } from '../app/singleton';
+import LoginPage from './login.vue';
+
+const net = useDevBackend();
+
+let session: TestSession;
+let notification: ReturnType<typeof recording<{ assignFirebaseToken: () => void }>>;
+
+beforeEach(() => {
+  resetSingletons();
+  session = createTestSession(createFakePlatform());
+  notification = recording({ assignFirebaseToken: () => undefined });
+  getPlatform.set(session.platform);
+  getUserSrv.set(session.user);
+  getNotificationSrv.set(notification as never);
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+async function open() {
+  const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
+  await router.push('/app/login');
+  const wrapper = mount(LoginPage, { global: { plugins: [router] }, attachTo: document.body });
+  await flushPromises();
+  return { wrapper, router };
+}
+
+async function signIn(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], email: string, password: string) {
+  await wrapper.find('input[type=email]').setValue(email);
+  await wrapper.find('input[type=password]').setValue(password);
+  await wrapper.find('form').trigger('submit');
+  await vi.waitFor(() => expect(net.received.length + wrapper.findAll('.message').length).toBeGreaterThan(0));
+  await flushPromises();
+}
+
+const tracked = () => session.platform.analytics.calls.filter(([m]) => m === 'track').map(([, name]) => name);
+
+describe('login screen', () => {
+  it.each([
+    ['an empty e-mail', '', 'secret', 'Please, type your email'],
+    ['a text that is not an e-mail address', 'demo at corvane', 'secret', 'Please, type your email'],
+    ['an empty password', 'demo@corvane.test', '', 'Please, type your password'],
+  ])('with %s says so inline and sends nothing', async (_case, email, password, message) => {
+    const { wrapper, router } = await open();
+    await signIn(wrapper, email, password);
+    expect(wrapper.findAll('.message').map((line) => line.text())).toEqual([message]);
+    expect(net.received).toEqual([]);
+    expect(router.currentRoute.value.name).toBe('app.login');
+  });
+
+  it('marks the e-mail field valid only for an e-mail address, and hints otherwise', async () => {
+    const { wrapper } = await open();
+    const field = wrapper.find('input[type=email]');
+    await field.setValue('demo@');
+    expect(wrapper.find('.input-float-label').classes()).toContain('No');
+    expect(wrapper.text()).toContain('Enter a valid email');
+    await field.setValue('demo@corvane.test');
+    expect(wrapper.find('.input-float-label').classes()).toContain('Yes');
+    expect(wrapper.text()).not.toContain('Enter a valid email');
+  });
+
+  it('lets a verified customer in: push registration, then the order screen', async () => {
+    const { wrapper, router } = await open();
+    await signIn(wrapper, net.backend.demo.email, net.backend.demo.password);
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'));
+    expect(net.received.map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(notification.calls).toEqual([['assignFirebaseToken']]);
+    expect(session.user.state.user.id).toBe(net.backend.demo.id);
+    expect(tracked()).toEqual(['Login Page was Loaded', 'Logged in']);
+  });
+
+  it('logs an unverified customer out, says so and opens the verification step with what it needs', async () => {
+    const unverified = net.backend.accounts.unverified;
+    const { wrapper, router } = await open();
+    await signIn(wrapper, unverified.email, unverified.password);
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.signup.verify'));
+    expect(session.user.state.user).toEqual({});
+    expect(session.storage.get('user')).toEqual({});
+    expect(notification.calls).toEqual([]);
+    expect(tracked()).toEqual(['Login Page was Loaded', 'Logged in', 'User tried loggin in before verifying phone number']);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Please verify your phone number.'));
+    expect(router.options.history.state).toMatchObject({ userId: unverified.id, phone: expect.stringMatching(/^\d{10}$/) });
+  });
+
+  it('stays with what was typed after a refused login', async () => {
+    const { wrapper, router } = await open();
+    await signIn(wrapper, net.backend.demo.email, 'wrong password');
+    await vi.waitFor(() => expect(session.alerts().length + session.inPage.length).toBeGreaterThan(0));
+    expect(router.currentRoute.value.name).toBe('app.login');
+    expect((wrapper.find('input[type=email]').element as HTMLInputElement).value).toBe(net.backend.demo.email);
+    expect(session.user.state.user).toEqual({});
+  });
+
+  it('offers the e-mail of an expired session again, and nothing after a logout', async () => {
+    session.storage.set('user', { id: 'u-1', email: 'kept@corvane.test', auth: { expires_in: 3600, expires_at: 1 } });
+    const first = await open();
+    expect((first.wrapper.find('input[type=email]').element as HTMLInputElement).value).toBe('kept@corvane.test');
+    expect(first.router.currentRoute.value.name).toBe('app.login');
+    first.wrapper.unmount();
+
+    session.user.logout();
+    const second = await open();
+    expect((second.wrapper.find('input[type=email]').element as HTMLInputElement).value).toBe('');
+  });
+
+  it('goes straight on to the order screen while the stored token is valid', async () => {
+    session.storage.set('user', { id: 'u-1', email: 'demo@corvane.test', auth: { expires_in: 0 } });
+    const { router } = await open();
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'));
+  });
+});
