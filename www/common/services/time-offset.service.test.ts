@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import type { ServiceLocation, WeekTime } from '@/common/records';
 import { describeInTimeZones, type TestTimeZone } from '@/testing/time-zones';
 import { createTimeOffsetSrv, MINUTES_IN_WEEK } from './time-offset.service';
@@ -6,7 +6,7 @@ import { createTimeOffsetSrv, MINUTES_IN_WEEK } from './time-offset.service';
 const week = (day: number, hour: number, minute: number): WeekTime => ({ day, hour, minute });
 const srv = createTimeOffsetSrv();
 
-describe('minutes of the week', () => {
+describeInTimeZones('minutes of the week', () => {
   it.each([
     [10080, week(0, 0, 0)],
     [-1, week(6, 23, 59)],
@@ -25,7 +25,7 @@ describe('minutes of the week', () => {
   });
 });
 
-describe('conversions with a given offset', () => {
+describeInTimeZones('conversions with a given offset', () => {
   it.each([
     ['timeFromUTC', week(1, 2, 0), 300, week(0, 21, 0)],
     ['timeFromUTC', week(0, 3, 30), 300, week(6, 22, 30)],
@@ -50,7 +50,7 @@ describe('conversions with a given offset', () => {
   });
 });
 
-describe('timeInPeriod', () => {
+describeInTimeZones('timeInPeriod', () => {
   it.each([
     ['inside a period over the week end', week(0, 1, 0), week(6, 22, 0), week(0, 2, 0), true],
     ['just before a period over the week end', week(6, 21, 59), week(6, 22, 0), week(0, 2, 0), false],
@@ -66,7 +66,7 @@ describe('timeInPeriod', () => {
   });
 });
 
-describe('convertToUTC', () => {
+describeInTimeZones('convertToUTC', () => {
   it('rewrites the times of an offPeak-only plan in place and leaves everything else alone', () => {
     const location: ServiceLocation = {
       _id: 'loc1',

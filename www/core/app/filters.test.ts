@@ -23,7 +23,7 @@ import {
 
 const week = (day: number, hour: number, minute: number) => ({ day, hour, minute });
 
-describe('text filters', () => {
+describeInTimeZones('text filters', () => {
   it.each([
     ['PARTIALLY_SERVICED', 'Partially_serviced'],
     ['pending', 'Pending'],
@@ -68,7 +68,7 @@ describe('text filters', () => {
   });
 });
 
-describe('table filters', () => {
+describeInTimeZones('table filters', () => {
   it.each([
     [week(0, 0, 0), 'Sunday', 'Sun'],
     [week(3, 0, 0), 'Wednesday', 'Wed'],
@@ -137,7 +137,7 @@ describe('table filters', () => {
   });
 });
 
-describe('NumFilter', () => {
+describeInTimeZones('NumFilter', () => {
   it.each([
     [4.35, 4.35],
     [0.57, 0.57],
@@ -162,7 +162,7 @@ describe('NumFilter', () => {
   });
 });
 
-describe('value filters', () => {
+describeInTimeZones('value filters', () => {
   it.each([
     [true, 'Yes'],
     ['x', 'Yes'],
