@@ -246,7 +246,7 @@ describe('the session and its record', () => {
     expect(s.user.getUserData('missing.path')).toBeNull();
   });
 
-  it('logout stores an empty record and keeps the rest of the document', async () => {
+  it('logout stores an empty record, keeps the rest of the document and drops the location header', async () => {
     const s = session();
     await s.user.login(demo());
     s.storage.set('isMobile', true);
@@ -255,6 +255,8 @@ describe('the session and its record', () => {
     expect(s.user.getUserData('email')).toBeNull();
     expect(s.storage.get('isMobile')).toBe(true);
     expect(s.user.isUserLogged()).toBe(false);
+    // A signed-out phone keeps no token in the location plugin's own request header.
+    expect(s.bgGeolocation.calls.at(-1)).toEqual(['clearUserAuth']);
   });
 });
 
