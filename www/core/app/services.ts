@@ -21,6 +21,8 @@ export const getPlatform = singleton(() => createPlatform());
 export const getRouter = singleton(() => createAppRouter());
 export const getStorageSrv = singleton(() => createStorageSrv());
 export const getTimeOffsetSrv = singleton(() => createTimeOffsetSrv());
+/** The shared UI helper `App` (`getApp()().Modal().open(id)`); tests put a fake in with `getApp.set`. */
+export const getApp = singleton(() => App);
 export const getBGGeolocationSrv = singleton(() =>
   createBGGeolocationSrv({
     plugin: () => getPlatform().backgroundGeolocation,
