@@ -9,7 +9,7 @@ import { filters } from './filters';
 import { rootScope } from './root-scope';
 import Root from './root.vue';
 import { configure, run } from './run';
-import { getPlatform, getRouter, getStorageSrv } from './services';
+import { getNotificationSrv, getPlatform, getRouter, getStorageSrv } from './services';
 import { settings } from './settings';
 
 /** Configures the root module, runs its start-up steps, then mounts it; the router then takes the start address. */
@@ -22,6 +22,6 @@ export function start(): void {
   const router = getRouter();
   configure(app, { platform, settings, router });
   // Before mounting: the platform-ready step must be registered ahead of the loading screen's wait.
-  run({ platform, storage: getStorageSrv(), router });
+  run({ platform, storage: getStorageSrv(), router, push: getNotificationSrv() });
   app.mount('#app');
 }
