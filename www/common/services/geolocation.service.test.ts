@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createEventBus, type RootEvents } from '@/core/app/root-scope';
 import type { Order, ServiceLocation, UserRecord, WeekTime } from '@/common/records';
+import type { ConfirmationOptions } from '@/common/default/confirmation';
 import { createFakeBackgroundGeolocation, createFakeLoadingOverlay } from '@/testing/fake-platform';
 import { createBGGeolocationSrv } from './bg-geolocation.service';
 import {
@@ -10,7 +11,6 @@ import {
   NO_LOCATION_TEXT,
   REMINDER_TEXT,
   timeToSecondsSinceSunday,
-  type ConfirmationOptions,
 } from './geolocation.service';
 import { createTimeOffsetSrv } from './time-offset.service';
 

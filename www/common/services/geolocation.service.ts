@@ -4,6 +4,7 @@ import type { EventBus, RootEvents } from '@/core/app/root-scope';
 import type { Order, ServiceLocation, UserRecord, WeekTime } from '@/common/records';
 import type { LoadingOverlayPort } from '@/platform/loading-overlay';
 import type { BackgroundGeolocationPort, PositionRequestOptions } from '@/platform/background-geolocation';
+import type { ConfirmationOptions } from '@/common/default/confirmation';
 import type { BGGeolocationSrv } from './bg-geolocation.service';
 
 export interface Position {
@@ -39,21 +40,6 @@ export function countedPlanKey(location: ServiceLocation): 'peak' | 'offPeak' {
   return 'peak' in location ? 'peak' : 'offPeak';
 }
 
-/** The in-page confirmation dialog, as the shared UI helper offers it. */
-export interface ConfirmationOptions {
-  title?: string;
-  text?: string;
-  type?: 'warning' | 'error' | 'success' | 'info';
-  showCancelButton?: boolean;
-  confirmButtonText?: string;
-  cancelButtonText?: string;
-  closeOthers?: boolean;
-}
-
-export interface ConfirmationDialog {
-  open(options?: ConfirmationOptions, callback?: (confirmed: boolean) => void): unknown;
-}
-
 export interface GeolocationDeps {
   events: EventBus<RootEvents>;
   plugin: () => BackgroundGeolocationPort;
@@ -70,7 +56,7 @@ export interface GeolocationDeps {
     getTodaysServiceId(locations?: ServiceLocation[] | false): Promise<string | false | undefined>;
   };
   order: () => { getTodaysOrders(forceOrderFetch?: unknown): Promise<Order[]> };
-  confirmation: (options: ConfirmationOptions) => ConfirmationDialog;
+  confirmation: (options: ConfirmationOptions) => { open(): unknown };
   /** True when `time` lies from `start` to `end`, both included, wrapping over the end of the week. */
   timeInPeriod: (time: WeekTime, start: WeekTime, end: WeekTime) => boolean;
   /** A date as the local calendar day "mm/dd/yyyy". */

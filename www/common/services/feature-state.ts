@@ -1,0 +1,53 @@
+// Helpers of the feature services that hold one customer's data (cards, orders, locations).
+import { watch, type WatchStopHandle } from 'vue';
+import type { UserRecord } from '@/common/records';
+import type { ApiRequest, ApiResponse } from './api.service';
+
+/**
+ * Calls `reset` whenever the id of the signed-in user changes (a logout, another login), so that a
+ * feature state never shows the previous customer's data; a reload of the same customer does not.
+ */
+export function onCustomerChange(user: () => { state: { user: UserRecord } }, reset: () => void): WatchStopHandle {
+  return watch(
+    () => user().state.user?.id,
+    () => reset(),
+    { flush: 'sync' },
+  );
+}
+
+/** Puts a state record back to its start values, dropping the fields that screens added to it. */
+export function emptyState<T extends object>(state: T, start: () => T): void {
+  const record = state as Record<string, unknown>;
+  for (const key of Object.keys(record)) delete record[key];
+  Object.assign(record, start());
+}
+
+/** The bearer header of the signed-in customer. */
+export function bearer(user: UserRecord): { Authorization: string } {
+  return { Authorization: `Bearer ${user.auth?.access_token ?? ''}` };
+}
+
+/** Whether the session holds an access token (its expiry is not looked at). */
+export function hasAccessToken(user: UserRecord): boolean {
+  return typeof user?.auth?.access_token === 'string' && user.auth.access_token !== '';
+}
+
+/** An id placed in a REST path, as one path segment. */
+export function segment(id: unknown): string {
+  return encodeURIComponent(String(id ?? ''));
+}
+
+/** What a record service declares for the shared record operations. */
+export interface RecordSubject {
+  endpoint: string;
+  requiredFields: readonly string[];
+  state: { details?: unknown };
+}
+
+/** The shared list, view, save and delete, run on behalf of one record service; ids go in as one path segment each. */
+export interface RecordOps {
+  list(): Promise<ApiResponse>;
+  view(id: unknown): Promise<ApiResponse>;
+  delete(id: unknown): Promise<ApiResponse>;
+  save(record: object, request?: Partial<ApiRequest>): Promise<ApiResponse>;
+}

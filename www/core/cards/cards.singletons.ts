@@ -1,0 +1,13 @@
+// The cards feature's singleton, made with the root state `app` (never with the first screen).
+import { getApiSrv, getApp, getCrudAbstractSrv, getUserSrv } from '@/core/app/services';
+import { singleton } from '@/core/app/singleton';
+import { createCardsSrv } from './cards.service';
+
+export const getCardsSrv = singleton(() =>
+  createCardsSrv({
+    api: () => getApiSrv(),
+    user: () => getUserSrv(),
+    crud: (subject) => getCrudAbstractSrv().on(subject),
+    confirmation: (options) => getApp()().Confirmation(options),
+  }),
+);

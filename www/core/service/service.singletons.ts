@@ -1,0 +1,61 @@
+// The order road's singletons: service locations, orders and the position service that needs
+// both. Made with the root state `app` (its shell creates GeolocationSrv), never with the first screen.
+import type { HistoryState } from 'vue-router';
+import { createGeolocationSrv, type GeolocationSrv } from '@/common/services/geolocation.service';
+import { events } from '@/core/app/root-scope';
+import {
+  getApiSrv,
+  getApp,
+  getBGGeolocationSrv,
+  getCrudAbstractSrv,
+  getPlatform,
+  getRouter,
+  getTimeOffsetSrv,
+  getUserSrv,
+} from '@/core/app/services';
+import { singleton } from '@/core/app/singleton';
+import { getCardsSrv } from '@/core/cards/cards.singletons';
+import { createOrderSrv, type OrderSrv } from './order.service';
+import { createServiceSrv, type ServiceSrv } from './service.service';
+
+const goToState = (name: string, params?: Record<string, unknown>) =>
+  getRouter().push(params ? { name, state: params as HistoryState } : { name });
+
+export const getServiceSrv = singleton((): ServiceSrv =>
+  createServiceSrv({
+    api: () => getApiSrv(),
+    user: () => getUserSrv(),
+    crud: (subject) => getCrudAbstractSrv().on(subject),
+    goToState,
+    bgGeolocation: () => getBGGeolocationSrv(),
+    geolocation: () => getGeolocationSrv(),
+    confirmation: (options) => getApp()().Confirmation(options),
+    time: getTimeOffsetSrv(),
+  }),
+);
+
+export const getOrderSrv = singleton((): OrderSrv =>
+  createOrderSrv({
+    api: () => getApiSrv(),
+    user: () => getUserSrv(),
+    crud: (subject) => getCrudAbstractSrv().on(subject),
+    cards: () => getCardsSrv(),
+    goToState,
+    confirmation: (options) => getApp()().Confirmation(options),
+  }),
+);
+
+export const getGeolocationSrv = singleton((): GeolocationSrv =>
+  createGeolocationSrv({
+    events,
+    plugin: () => getPlatform().backgroundGeolocation,
+    loadingOverlay: () => getPlatform().loadingOverlay,
+    bgGeolocation: () => getBGGeolocationSrv(),
+    user: () => getUserSrv(),
+    service: () => getServiceSrv(),
+    order: () => getOrderSrv(),
+    confirmation: (options) => getApp()().Confirmation(options),
+    timeInPeriod: (time, start, end) => getTimeOffsetSrv().timeInPeriod(time, start, end),
+    formatDay: (date) => getApp()().Moments().format(date, 'mm/dd/yyyy'),
+  }),
+);
