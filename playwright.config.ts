@@ -43,5 +43,13 @@ export default defineConfig({
       timeout: 120_000,
       env: { VITE_API_BASE: `http://localhost:${BACKEND_PORT}/v2-1-api/v1/` },
     },
+    {
+      // The dev back end in test mode (POST /__reset puts the seed back before each test).
+      command: 'npx tsx dev-backend/serve.ts',
+      url: `http://localhost:${BACKEND_PORT}/v2-1-api/v1/evaluationdate`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { DEV_BACKEND_PORT: String(BACKEND_PORT), DEV_BACKEND_TESTING: '1' },
+    },
   ],
 });

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SEED_EMAILS, SEED_IDS } from '../dev-backend/seed';
+import { DEFAULTS } from '../dev-backend/settings';
+
+const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+const PASSWORD = DEFAULTS.demoPassword;
+const OFFLINE_MESSAGES = ['Not online yet...', "Nope, can't connect yet...", 'Huhu, not online yet...'];
+
+interface Pushed {
+  path: string;
+  state: Record<string, unknown> | null;
+}
+
+// Records every screen change the app makes, with the history state it carries.
+function recordPushes(): void {
+  const pushed: Pushed[] = [];
+  (window as unknown as { __pushed: Pushed[] }).__pushed = pushed;
+  const original = history.pushState;
+  history.pushState = function (this: History, state: unknown, unused: string, url?: string | URL | null) {
+    original.call(this, state, unused, url);
+    pushed.push({ path: location.pathname, state: state as Record<string, unknown> | null });
+  };
+}
+
+const pushes = (page: Page) => page.evaluate(() => (window as unknown as { __pushed: Pushed[] }).__pushed);
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
+});
+
+async function logIn(page: Page, email: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL('**/app/login');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+test.describe('intro and login', () => {
+  test('a fresh start shows the intro with its two buttons', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForURL('**/app/intro');
+    await expect(page.getByRole('button', { name: 'Create New Account' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  });
+
+  test('the demo customer logs in and reaches the order screen; a new start passes through the intro', async ({ page }) => {
+    await logIn(page, SEED_EMAILS.demo);
+    await page.waitForURL('**/app/service/request/today');
+
+    await page.goto('/');
+    await expect(page.getByText('Logging you in...')).toBeVisible();
+    await page.waitForURL('**/app/service/request/today');
+  });
+
+  test('a wrong e-mail text is refused on the screen, without a request', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (r) => void (r.url().startsWith(BACKEND) && requests.push(r.url())));
+    await page.goto('/app/login');
+    await page.getByLabel('Email').fill('demo at corvane');
+    await expect(page.getByText('Enter a valid email')).toBeVisible();
+    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Please, type your email')).toBeVisible();
+    expect(requests).toEqual([]);
+  });
+
+  test('a customer whose phone is not verified is told so and sent to the verification step', async ({ page }) => {
+    await page.addInitScript(recordPushes);
+    await logIn(page, SEED_EMAILS.unverified);
+    await expect(page.getByText('Please verify your phone number.')).toBeVisible();
+    await page.waitForURL('**/app/signup/verify');
+    const verify = (await pushes(page)).find((entry) => entry.path === '/app/signup/verify');
+    expect(verify?.state).toMatchObject({ userId: SEED_IDS.unverified, phone: expect.stringMatching(/^\d{10}$/) });
+    // Logged out again: a new start offers the two buttons.
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  });
+});
+
+test.describe('offline', () => {
+  test('going offline shows the offline screen; coming back returns to the same screen', async ({ page, context }) => {
+    await logIn(page, SEED_EMAILS.demo);
+    await page.waitForURL('**/app/service/request/today');
+
+    await context.setOffline(true);
+    await page.waitForURL('**/offline');
+    await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
+    await page.getByRole('button', { name: 'Check now' }).click();
+    const message = page.locator('.offline-msg');
+    await expect(message).toHaveText(new RegExp(OFFLINE_MESSAGES.map((m) => m.replace(/[.]/g, '\\.')).join('|')));
+    await expect(message).toHaveText('', { timeout: 4000 });
+
+    await context.setOffline(false);
+    await page.waitForURL('**/app/service/request/today');
+  });
+
+  test('a screen comes back with its parameters, then the login check applies', async ({ page, context }) => {
+    await page.addInitScript(recordPushes);
+    await logIn(page, SEED_EMAILS.unverified);
+    await page.waitForURL('**/app/signup/verify');
+    await context.setOffline(true);
+    await page.waitForURL('**/offline');
+    await context.setOffline(false);
+    // Nobody is logged in on the verification step, so the root controller's check ends at the login.
+    await page.waitForURL('**/app/login');
+
+    const trail = await pushes(page);
+    const back = trail.slice(trail.findIndex((entry) => entry.path === '/offline') + 1);
+    expect(back.map((entry) => entry.path)).toEqual(['/app/signup/verify', '/app/login']);
+    expect(back[0]?.state).toMatchObject({ userId: SEED_IDS.unverified, phone: expect.stringMatching(/^\d{10}$/) });
+  });
+});
