@@ -51,7 +51,9 @@ export function createWebBackgroundGeolocation(
 ): BackgroundGeolocationPort {
   return {
     available: false,
-    getCurrentPosition: async () => ({ fix: { coords: { latitude: position.latitude, longitude: position.longitude } } }),
+    getCurrentPosition: async () => ({
+      fix: { coords: { latitude: position.latitude, longitude: position.longitude } },
+    }),
     finishTask: async () => undefined,
     setHeaders: async () => undefined,
     removeGeofences: async () => undefined,

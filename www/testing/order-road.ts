@@ -100,7 +100,8 @@ export function createOrderRoad(platform: FakePlatform = createFakePlatform()) {
     service,
     order,
     /** Logs the account in through the session (the back end's login and user document). */
-    login: (account: Pick<Account, 'email' | 'password'>) => session.user.login({ email: account.email, password: account.password }),
+    login: (account: Pick<Account, 'email' | 'password'>) =>
+      session.user.login({ email: account.email, password: account.password }),
   };
 }
 

@@ -81,7 +81,9 @@ export function createBGGeolocationSrv(deps: BGGeolocationDeps) {
       void port.removeGeofences().then(
         () => {
           if (geofences.length === 0) return;
-          return port.addGeofences(geofences).catch((error: unknown) => console.log('[BGGeolocationSrv] adding geofences failed', error));
+          return port
+            .addGeofences(geofences)
+            .catch((error: unknown) => console.log('[BGGeolocationSrv] adding geofences failed', error));
         },
         (error: unknown) => console.log('[BGGeolocationSrv] removing geofences failed', error),
       );

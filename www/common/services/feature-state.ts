@@ -7,7 +7,10 @@ import type { ApiRequest, ApiResponse } from './api.service';
  * Calls `reset` whenever the id of the signed-in user changes (a logout, another login), so that a
  * feature state never shows the previous customer's data; a reload of the same customer does not.
  */
-export function onCustomerChange(user: () => { state: { user: UserRecord } }, reset: () => void): WatchStopHandle {
+export function onCustomerChange(
+  user: () => { state: { user: UserRecord } },
+  reset: () => void,
+): WatchStopHandle {
   return watch(
     () => user().state.user?.id,
     () => reset(),
@@ -50,4 +53,14 @@ export interface RecordOps {
   view(id: unknown): Promise<ApiResponse>;
   delete(id: unknown): Promise<ApiResponse>;
   save(record: object, request?: Partial<ApiRequest>): Promise<ApiResponse>;
+}
+
+/** Opens a dialog that nobody waits for: one that cannot open is logged, never thrown at the caller. */
+export function openDialog(dialog: { open(): unknown }): void {
+  const failed = (error: unknown) => console.log('[dialog] could not open', error);
+  try {
+    void Promise.resolve(dialog.open()).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
 }

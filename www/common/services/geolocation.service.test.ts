@@ -44,7 +44,9 @@ function setup(options: { available?: boolean; locations?: ServiceLocation[] } =
     stored: { isAlreadyNotified: false } as UserRecord,
     isTokenValid: () => (steps.push('token'), session.valid),
     getUserData: (path?: string) => (path ? (session.stored[path] ?? null) : session.stored),
-    updateUserData: vi.fn((fields: Partial<UserRecord>) => void (session.stored = { ...session.stored, ...fields })),
+    updateUserData: vi.fn(
+      (fields: Partial<UserRecord>) => void (session.stored = { ...session.stored, ...fields }),
+    ),
   };
   const locations = options.locations ?? [home];
   const service = {
@@ -80,7 +82,9 @@ function setup(options: { available?: boolean; locations?: ServiceLocation[] } =
     user: () => session,
     service: () => service,
     order: () => order,
-    confirmation: (params) => ({ open: (more?: ConfirmationOptions) => void dialogs.push({ ...params, ...more }) }),
+    confirmation: (params) => ({
+      open: (more?: ConfirmationOptions) => void dialogs.push({ ...params, ...more }),
+    }),
     timeInPeriod,
     formatDay,
   });
@@ -103,7 +107,10 @@ describe('position request', () => {
     const seen: unknown[] = [];
     events.on('geolocation:change', (position) => seen.push(position));
     await expect(srv.getCurrentPosition()).resolves.toEqual({ lat: 25.7634, lng: -80.1905 });
-    expect(overlay.calls).toEqual([['show', { message: 'Loading your location...', duration: 35000 }], ['hide']]);
+    expect(overlay.calls).toEqual([
+      ['show', { message: 'Loading your location...', duration: 35000 }],
+      ['hide'],
+    ]);
     expect(plugin.calls).toEqual([
       ['getCurrentPosition', { timeout: 30, maximumAge: 5000, desiredAccuracy: 10, samples: 3 }],
       ['finishTask', 1],
@@ -141,7 +148,13 @@ describe('position request', () => {
     await expect(srv.getCurrentPosition()).rejects.toBeUndefined();
     expect(overlay.calls.map(([name]) => name)).toEqual(['show', 'hide']);
     expect(dialogs).toEqual([
-      { type: 'error', showCancelButton: false, confirmButtonText: 'Ok', text: NO_LOCATION_TEXT, closeOthers: false },
+      {
+        type: 'error',
+        showCancelButton: false,
+        confirmButtonText: 'Ok',
+        text: NO_LOCATION_TEXT,
+        closeOthers: false,
+      },
     ]);
   });
 });
@@ -179,7 +192,11 @@ describe('notification window', () => {
   it('reads the notifications of the counted plan only, and is false without any', () => {
     const { srv, service } = setup();
     const now = { start: week(1, 14), end: week(1, 16) };
-    service.state.todaysService = { _id: 'x', peak: { subscription: 0 }, offPeak: { subscription: 0, notifications: [now] } };
+    service.state.todaysService = {
+      _id: 'x',
+      peak: { subscription: 0 },
+      offPeak: { subscription: 0, notifications: [now] },
+    };
     expect(srv.isNowInNotyWindow()).toBe(false);
     service.state.todaysService = false;
     expect(srv.isNowInNotyWindow()).toBe(false);
@@ -247,7 +264,9 @@ describe('near-location check', () => {
     const s = setup();
     await expect(s.srv.checkFence()).resolves.toBeUndefined();
     expect(s.steps).toEqual(['token', 'list', 'position', 'todays', 'orders']);
-    expect(s.dialogs).toEqual([{ type: 'success', showCancelButton: false, confirmButtonText: 'OK', text: REMINDER_TEXT }]);
+    expect(s.dialogs).toEqual([
+      { type: 'success', showCancelButton: false, confirmButtonText: 'OK', text: REMINDER_TEXT },
+    ]);
     expect(s.session.stored.isAlreadyNotified).toBe(MONDAY_15_UTC);
   });
 

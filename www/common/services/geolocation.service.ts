@@ -6,6 +6,7 @@ import type { LoadingOverlayPort } from '@/platform/loading-overlay';
 import type { BackgroundGeolocationPort, PositionRequestOptions } from '@/platform/background-geolocation';
 import type { ConfirmationOptions } from '@/common/default/confirmation';
 import type { BGGeolocationSrv } from './bg-geolocation.service';
+import { openDialog } from './feature-state';
 
 export interface Position {
   lat: number;
@@ -16,8 +17,14 @@ export const EARTH_RADIUS_KM = 6371;
 /** How long a broadcast fix answers position requests, in ms. */
 export const CACHE_TTL = 2000;
 export const POSITION_OVERLAY = { message: 'Loading your location...', duration: 35000 } as const;
-export const POSITION_REQUEST: PositionRequestOptions = { timeout: 30, maximumAge: 5000, desiredAccuracy: 10, samples: 3 };
-export const REMINDER_TEXT = "You are close to your service location. Don't forget to confirm your parking spot!";
+export const POSITION_REQUEST: PositionRequestOptions = {
+  timeout: 30,
+  maximumAge: 5000,
+  desiredAccuracy: 10,
+  samples: 3,
+};
+export const REMINDER_TEXT =
+  "You are close to your service location. Don't forget to confirm your parking spot!";
 export const NO_LOCATION_TEXT = "We couldn't find your location. <br/>Please, try again in a moment.";
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
@@ -27,7 +34,8 @@ export function distanceBetweenCoords(from: Position, to: Position): number {
   const φ1 = toRadians(from.lat);
   const φ2 = toRadians(to.lat);
   const a =
-    Math.sin((φ2 - φ1) / 2) ** 2 + Math.cos(φ1) * Math.cos(φ2) * Math.sin((toRadians(to.lng) - toRadians(from.lng)) / 2) ** 2;
+    Math.sin((φ2 - φ1) / 2) ** 2 +
+    Math.cos(φ1) * Math.cos(φ2) * Math.sin((toRadians(to.lng) - toRadians(from.lng)) / 2) ** 2;
   return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
@@ -82,25 +90,26 @@ export function createGeolocationSrv(deps: GeolocationDeps) {
     const cached = state.currentPosition;
     if (Date.now() < cached.expires_at && cached.position) return { ...cached.position };
     const overlay = deps.loadingOverlay();
-    void overlay.show({ ...POSITION_OVERLAY });
+    const quiet = () => undefined;
+    overlay.show({ ...POSITION_OVERLAY }).catch(quiet);
     let answer: Awaited<ReturnType<BackgroundGeolocationPort['getCurrentPosition']>>;
     try {
       answer = await deps.plugin().getCurrentPosition({ ...POSITION_REQUEST });
     } catch (code) {
-      void overlay.hide();
+      overlay.hide().catch(quiet);
       console.log('[GeolocationSrv] no position fix, code', code);
-      deps
-        .confirmation({
+      openDialog(
+        deps.confirmation({
           type: 'error',
           showCancelButton: false,
           confirmButtonText: 'Ok',
           text: NO_LOCATION_TEXT,
           closeOthers: false,
-        })
-        .open();
+        }),
+      );
       return Promise.reject();
     }
-    void overlay.hide();
+    overlay.hide().catch(quiet);
     deps.bgGeolocation().setCurrentLocation(answer.fix, answer.taskId);
     return { lat: Number(answer.fix.coords.latitude), lng: Number(answer.fix.coords.longitude) };
   }
@@ -112,7 +121,9 @@ export function createGeolocationSrv(deps: GeolocationDeps) {
     if (!Array.isArray(windows)) return false;
     const date = new Date();
     const now: WeekTime = { day: date.getUTCDay(), hour: date.getUTCHours(), minute: date.getUTCMinutes() };
-    return windows.some((window) => window?.start && window.end && deps.timeInPeriod(now, window.start, window.end));
+    return windows.some(
+      (window) => window?.start && window.end && deps.timeInPeriod(now, window.start, window.end),
+    );
   }
 
   function isNear(position: Position, location: ServiceLocation): boolean {
@@ -145,14 +156,26 @@ export function createGeolocationSrv(deps: GeolocationDeps) {
       if (orders.length > 0) stop('an order was placed today');
       if (user.getUserData('isAlreadyNotified')) stop('already reminded today');
       if (!isNowInNotyWindow()) stop('outside the notification window');
-      const current = Array.isArray(service.state.details) ? (service.state.details as ServiceLocation[]) : locations;
+      const current = Array.isArray(service.state.details)
+        ? (service.state.details as ServiceLocation[])
+        : locations;
       if (!current.some((location) => isNear(position, location))) stop('no service location near');
       if (service.state.todaysServiceId === false) stop('no service location today');
-      deps.confirmation({ type: 'success', showCancelButton: false, confirmButtonText: 'OK', text: REMINDER_TEXT }).open();
+      openDialog(
+        deps.confirmation({
+          type: 'success',
+          showCancelButton: false,
+          confirmButtonText: 'OK',
+          text: REMINDER_TEXT,
+        }),
+      );
       deps.user().updateUserData({ isAlreadyNotified: Date.now() });
     } catch (error) {
       const reason = error instanceof FenceStop ? error.reason : 'failed';
-      console.log(`[GeolocationSrv] near-location check stopped: ${reason}`, error instanceof FenceStop ? '' : error);
+      console.log(
+        `[GeolocationSrv] near-location check stopped: ${reason}`,
+        error instanceof FenceStop ? '' : error,
+      );
       throw reason;
     }
   }

@@ -31,7 +31,9 @@ describe('cards', () => {
     const road = await signedIn();
     expect(road.cards.state.details).toEqual([]);
     await road.cards.list();
-    expect(road.cards.state.details).toEqual([expect.objectContaining({ number: '4242********4242', isDefault: true })]);
+    expect(road.cards.state.details).toEqual([
+      expect.objectContaining({ number: '4242********4242', isDefault: true }),
+    ]);
   });
 
   it('creates a card without sending its _id, and holds the new card alone', async () => {
@@ -53,7 +55,9 @@ describe('cards', () => {
   ])('with %s names the missing fields and sends nothing', async (_name, change, labels) => {
     const road = await signedIn();
     await expect(road.cards.create({ ...newCard(), ...change })).rejects.toEqual({ error: 'Missing fields' });
-    expect(road.alerts()).toEqual([[`Please fill all required fields: ${labels}`, 'There Was An Error', 'Ok']]);
+    expect(road.alerts()).toEqual([
+      [`Please fill all required fields: ${labels}`, 'There Was An Error', 'Ok'],
+    ]);
     expect(net.received).toEqual([]);
   });
 
@@ -62,7 +66,11 @@ describe('cards', () => {
     const [card] = (await road.cards.list()).data;
     net.received.length = 0;
     const response = await road.cards.makeDefault(card!);
-    expect(net.received[0]).toMatchObject({ method: 'PUT', path: `${apiPath}user/${net.backend.demo.id}/payment/${card!._id}/default`, body: '' });
+    expect(net.received[0]).toMatchObject({
+      method: 'PUT',
+      path: `${apiPath}user/${net.backend.demo.id}/payment/${card!._id}/default`,
+      body: '',
+    });
     expect(response.status).toBe(200);
     await road.cards.makeDefault({ _id: 'a/b' }).catch(() => undefined);
     expect(net.received[1]?.path).toBe(`${apiPath}user/${net.backend.demo.id}/payment/a%2Fb/default`);
@@ -94,7 +102,11 @@ describe('cards', () => {
     const road = await signedIn(net.backend.accounts.owing);
     expect((await road.cards.getOutstandingBalance()).data).toEqual({ balance: OWING_BALANCE });
     await road.cards.payOutstandingBalance();
-    expect(net.received[1]).toMatchObject({ method: 'POST', path: `${apiPath}user/${net.backend.accounts.owing.id}/payment/outstanding`, body: '' });
+    expect(net.received[1]).toMatchObject({
+      method: 'POST',
+      path: `${apiPath}user/${net.backend.accounts.owing.id}/payment/outstanding`,
+      body: '',
+    });
     expect(net.received[1]!.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect((await road.cards.getOutstandingBalance()).data).toEqual({ balance: 0 });
   });

@@ -3,7 +3,15 @@ import type { OutstandingBalance, PaymentCard, UserRecord } from '@/common/recor
 import type { ConfirmationOptions } from '@/common/default/confirmation';
 import { escapeHtml } from '@/common/default/escape-html';
 import { errorMessage, type ApiResponse, type ApiSrv } from '@/common/services/api.service';
-import { bearer, emptyState, onCustomerChange, segment, type RecordOps, type RecordSubject } from '@/common/services/feature-state';
+import {
+  bearer,
+  emptyState,
+  onCustomerChange,
+  openDialog,
+  segment,
+  type RecordOps,
+  type RecordSubject,
+} from '@/common/services/feature-state';
 
 export interface CardsState {
   /** The card list, the viewed or created card, or the record a card form fills; false while a view runs. */
@@ -37,18 +45,25 @@ export function createCardsSrv(deps: CardsSrvDeps) {
 
   async function makeDefault(card: PaymentCard): Promise<ApiResponse> {
     try {
-      return await deps.api().go({ method: 'PUT', url: `${CARDS_ENDPOINT}/${segment(card._id)}/default`, headers: bearer(session()) });
+      return await deps
+        .api()
+        .go({
+          method: 'PUT',
+          url: `${CARDS_ENDPOINT}/${segment(card._id)}/default`,
+          headers: bearer(session()),
+        });
     } catch (response) {
       const body = (response as ApiResponse)?.data as { name?: unknown } | undefined;
-      const reason = body?.name === 'ValidationError' ? ACCOUNT_VALIDATION_FAILED : escapeHtml(errorMessage(body));
-      deps
-        .confirmation({
+      const reason =
+        body?.name === 'ValidationError' ? ACCOUNT_VALIDATION_FAILED : escapeHtml(errorMessage(body));
+      openDialog(
+        deps.confirmation({
           type: 'error',
           showCancelButton: false,
           confirmButtonText: 'OK',
           text: `There was an error. <div style="text-align: center"><small>${reason}</small></div>`,
-        })
-        .open();
+        }),
+      );
       throw response;
     }
   }

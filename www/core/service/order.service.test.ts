@@ -19,7 +19,8 @@ async function signedIn(account = net.backend.demo) {
   return road;
 }
 
-const orderPosts = () => net.received.filter(({ method, path }) => method === 'POST' && path.endsWith('/order'));
+const orderPosts = () =>
+  net.received.filter(({ method, path }) => method === 'POST' && path.endsWith('/order'));
 
 /** The order as the order screen builds it, fields in its order. */
 async function orderFor(road: Awaited<ReturnType<typeof signedIn>>) {
@@ -40,7 +41,11 @@ async function orderFor(road: Awaited<ReturnType<typeof signedIn>>) {
 
 describe("today's orders", () => {
   // 4 March 2026 at 10:00 in New York (UTC−5).
-  const listed = (createdAt: Order['createdAt'], _id = String(createdAt)): Order => ({ _id, createdAt, status: 'pending' });
+  const listed = (createdAt: Order['createdAt'], _id = String(createdAt)): Order => ({
+    _id,
+    createdAt,
+    status: 'pending',
+  });
 
   it.each([
     ['02:30 UTC on 5 March, 21:30 on 4 March local', '2026-03-05T02:30:00.000Z', true],
@@ -79,14 +84,18 @@ describe("today's orders", () => {
     await road.order.view(order!._id);
     net.received.length = 0;
     await expect(road.order.getTodaysOrders()).resolves.toEqual([]);
-    expect(net.received.map(({ method, path }) => [method, path])).toEqual([['GET', `${apiPath}user/${net.backend.demo.id}/order`]]);
+    expect(net.received.map(({ method, path }) => [method, path])).toEqual([
+      ['GET', `${apiPath}user/${net.backend.demo.id}/order`],
+    ]);
   });
 
   it('rejects when the list cannot be had, keeping the orders of today it held', async () => {
     const road = await signedIn();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const held = await road.order.getTodaysOrders();
-    net.server.use(http.get(`${API_BASE}user/:id/order`, () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+    net.server.use(
+      http.get(`${API_BASE}user/:id/order`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+    );
     await expect(road.order.getTodaysOrders(true)).rejects.toMatchObject({ status: 500 });
     expect(road.order.state.todaysOrders).toEqual(held);
   });
@@ -110,12 +119,17 @@ describe('placing an order', () => {
     );
     expect(order._id).toBe('stale');
     expect(road.order.state.details).toEqual(response.data);
-    expect(response.data).toMatchObject({ notes: 'Gate 3 (Floor 2)', vehicles: [{ _id: car, make: 'Toyota' }, { _id: boat }] });
+    expect(response.data).toMatchObject({
+      notes: 'Gate 3 (Floor 2)',
+      vehicles: [{ _id: car, make: 'Toyota' }, { _id: boat }],
+    });
   });
 
   it('with a negative balance posts without a dialog', async () => {
     const road = await signedIn();
-    net.server.use(http.get(`${API_BASE}user/:id/payment/outstanding`, () => HttpResponse.json({ balance: -3 })));
+    net.server.use(
+      http.get(`${API_BASE}user/:id/payment/outstanding`, () => HttpResponse.json({ balance: -3 })),
+    );
     await road.order.create(await orderFor(road));
     expect(road.dialog.opened).toEqual([]);
     expect(orderPosts()).toHaveLength(1);
@@ -125,7 +139,10 @@ describe('placing an order', () => {
     ['without a token', (): UserRecord => ({}), { error: 'Invalid access token' }, ['app.login'], []],
     [
       'without a default card in the stored user record',
-      (user: UserRecord): UserRecord => ({ ...user, paymentTypes: user.paymentTypes!.map((card) => ({ ...card, isDefault: false })) }),
+      (user: UserRecord): UserRecord => ({
+        ...user,
+        paymentTypes: user.paymentTypes!.map((card) => ({ ...card, isDefault: false })),
+      }),
       { error: 'Could not find payment type' },
       [],
       [{ type: 'error', text: NO_PAYMENT_TYPE }],
@@ -173,7 +190,9 @@ describe('placing an order', () => {
       road.dialog.answers.push(true, true);
       await road.order.create(order);
       expect(road.dialog.opened).toEqual([balanceDialog, thanks]);
-      const charge = net.received.find(({ method, path }) => method === 'POST' && path.endsWith('/payment/outstanding'));
+      const charge = net.received.find(
+        ({ method, path }) => method === 'POST' && path.endsWith('/payment/outstanding'),
+      );
       expect(charge).toMatchObject({ body: '' });
       expect(charge!.headers['content-type']).toBe('application/x-www-form-urlencoded');
       expect(orderPosts()).toHaveLength(1);
@@ -204,7 +223,9 @@ describe('placing an order', () => {
       const { road, order } = await owing();
       road.dialog.answers.push(true);
       net.server.use(
-        http.post(`${API_BASE}user/:id/payment/outstanding`, () => HttpResponse.json({ message: 'Card declined' }, { status: 402 })),
+        http.post(`${API_BASE}user/:id/payment/outstanding`, () =>
+          HttpResponse.json({ message: 'Card declined' }, { status: 402 }),
+        ),
       );
       await expect(road.order.create(order)).rejects.toMatchObject({ status: 402 });
       expect(road.alerts()).toEqual([['Card declined', 'There was an error', 'Done']]);
@@ -242,7 +263,10 @@ describe('changing and cancelling', () => {
 
     net.received.length = 0;
     await road.order.update({ id: 'a/b', notes: 'x' }).catch(() => undefined);
-    expect(net.received[0]).toMatchObject({ path: `${apiPath}user/${net.backend.demo.id}/order/a%2Fb`, body: '{"id":"a/b","notes":"x"}' });
+    expect(net.received[0]).toMatchObject({
+      path: `${apiPath}user/${net.backend.demo.id}/order/a%2Fb`,
+      body: '{"id":"a/b","notes":"x"}',
+    });
   });
 
   it("empties the orders at a logout, so the next customer never sees the previous one's", async () => {

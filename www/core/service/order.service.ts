@@ -9,6 +9,7 @@ import {
   emptyState,
   hasAccessToken,
   onCustomerChange,
+  openDialog,
   segment,
   type RecordOps,
   type RecordSubject,
@@ -64,7 +65,9 @@ export function createOrderSrv(deps: OrderSrvDeps) {
       const orders = forceOrderFetch === true || !Array.isArray(held) ? (await list()).data : held;
       if (!Array.isArray(orders)) throw new Error('the order listing is not a list');
       const today = day(Date.now());
-      const kept = orders.filter((order) => isReadableDate(order?.createdAt) && day(order.createdAt) === today);
+      const kept = orders.filter(
+        (order) => isReadableDate(order?.createdAt) && day(order.createdAt) === today,
+      );
       state.todaysOrders = kept;
       return kept;
     } catch (error) {
@@ -74,7 +77,9 @@ export function createOrderSrv(deps: OrderSrvDeps) {
   }
 
   async function post(body: Record<string, unknown>): Promise<ApiResponse<Order>> {
-    const response = await deps.api().go<Order>({ method: 'POST', url: ORDER_ENDPOINT, headers: bearer(session()), data: body });
+    const response = await deps
+      .api()
+      .go<Order>({ method: 'POST', url: ORDER_ENDPOINT, headers: bearer(session()), data: body });
     state.details = response.data;
     return response;
   }
@@ -85,9 +90,11 @@ export function createOrderSrv(deps: OrderSrvDeps) {
       return Promise.reject({ error: 'Invalid access token' });
     }
     const paymentTypes = session().paymentTypes;
-    const card = Array.isArray(paymentTypes) ? paymentTypes.find((entry: PaymentCard) => entry?.isDefault === true) : undefined;
+    const card = Array.isArray(paymentTypes)
+      ? paymentTypes.find((entry: PaymentCard) => entry?.isDefault === true)
+      : undefined;
     if (!card) {
-      void deps.confirmation({ type: 'error', text: NO_PAYMENT_TYPE }).open();
+      openDialog(deps.confirmation({ type: 'error', text: NO_PAYMENT_TYPE }));
       return Promise.reject({ error: 'Could not find payment type' });
     }
     const lastSix = String(card.number ?? '').slice(-6);
@@ -108,7 +115,9 @@ export function createOrderSrv(deps: OrderSrvDeps) {
       })
       .open();
     if (chargeAgain === false) {
-      void Promise.resolve(deps.goToState('app.cards.add', { hasOutstandingBalance: true })).catch(() => undefined);
+      void Promise.resolve(deps.goToState('app.cards.add', { hasOutstandingBalance: true })).catch(
+        () => undefined,
+      );
       return Promise.reject();
     }
     // Closed without an answer (replaced by another dialog, closed by code): nothing is ordered.
@@ -131,7 +140,9 @@ export function createOrderSrv(deps: OrderSrvDeps) {
   /** PUT of the changed fields; the id is the order's `_id`, else its `id`. */
   function update(order: Record<string, unknown>): Promise<ApiResponse<Order>> {
     const id = order._id ?? order.id;
-    return crud.save(order, { method: 'PUT', url: `${ORDER_ENDPOINT}/${segment(id)}` }) as Promise<ApiResponse<Order>>;
+    return crud.save(order, { method: 'PUT', url: `${ORDER_ENDPOINT}/${segment(id)}` }) as Promise<
+      ApiResponse<Order>
+    >;
   }
 
   return {

@@ -71,7 +71,9 @@ describe('list', () => {
     const road = await signedIn();
     await road.service.list();
     const held = road.service.state.details;
-    net.server.use(http.get(`${API_BASE}user/:id/service`, () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+    net.server.use(
+      http.get(`${API_BASE}user/:id/service`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+    );
     await expect(road.service.list()).rejects.toMatchObject({ status: 500 });
     expect(road.service.state.details).toBe(held);
     expect(road.service.isServiceInCache((held as ServiceLocation[])[0]!)).toBe(true);
@@ -92,8 +94,12 @@ describe('address lookup, subscription and single locations', () => {
 
   it("shows a failed lookup in the in-page dialog with the back end's message as text", async () => {
     const road = await signedIn();
-    net.server.use(http.get(`${API_BASE}service`, () => HttpResponse.json({ message: '<b>Bad</b> zip' }, { status: 400 })));
-    await expect(road.service.getServiceByAddress({ line1: 'x', city: 'y', zipcode: '1' })).rejects.toMatchObject({ status: 400 });
+    net.server.use(
+      http.get(`${API_BASE}service`, () => HttpResponse.json({ message: '<b>Bad</b> zip' }, { status: 400 })),
+    );
+    await expect(
+      road.service.getServiceByAddress({ line1: 'x', city: 'y', zipcode: '1' }),
+    ).rejects.toMatchObject({ status: 400 });
     expect(road.dialog.opened).toEqual([
       {
         type: 'error',
@@ -109,7 +115,14 @@ describe('address lookup, subscription and single locations', () => {
     const response = await road.service.subscribe({
       id: SEED_IDS.miamiBeach,
       type: 'offPeak',
-      addressData: { line1: '300 Alton Rd', city: 'Miami Beach', state: 'FL', zipcode: '33139', latitude: 25.771, longitude: -80.1395 },
+      addressData: {
+        line1: '300 Alton Rd',
+        city: 'Miami Beach',
+        state: 'FL',
+        zipcode: '33139',
+        latitude: 25.771,
+        longitude: -80.1395,
+      },
     });
     expect(net.received[0]).toMatchObject({
       method: 'POST',
@@ -122,11 +135,18 @@ describe('address lookup, subscription and single locations', () => {
   it.each([
     ['view', (road: Awaited<ReturnType<typeof signedIn>>, id: string) => road.service.view(id), 'GET'],
     ['delete', (road: Awaited<ReturnType<typeof signedIn>>, id: string) => road.service.delete(id), 'DELETE'],
-    ['unsubscribe', (road: Awaited<ReturnType<typeof signedIn>>, id: string) => road.service.unsubscribe({ id }), 'DELETE'],
+    [
+      'unsubscribe',
+      (road: Awaited<ReturnType<typeof signedIn>>, id: string) => road.service.unsubscribe({ id }),
+      'DELETE',
+    ],
   ])('%s puts the id into the path as one segment', async (_name, call, method) => {
     const road = await signedIn();
     await call(road, '../payment?x=1#y').catch(() => undefined);
-    expect(net.received[0]).toMatchObject({ method, path: `${apiPath}user/${demo().id}/service/..%2Fpayment%3Fx%3D1%23y` });
+    expect(net.received[0]).toMatchObject({
+      method,
+      path: `${apiPath}user/${demo().id}/service/..%2Fpayment%3Fx%3D1%23y`,
+    });
   });
 
   it('view shows false while its request runs, then the one location', async () => {
@@ -145,7 +165,11 @@ describe("today's location through the service", () => {
     const id = await road.service.getTodaysServiceId();
     const listed = road.service.state.details as ServiceLocation[];
     expect(id).toBe(listed[0]!._id);
-    expect(road.service.state).toMatchObject({ todaysServiceId: id, todaysServiceName: 'peak', todaysService: { _id: id } });
+    expect(road.service.state).toMatchObject({
+      todaysServiceId: id,
+      todaysServiceName: 'peak',
+      todaysService: { _id: id },
+    });
     expect(listed[0]!.distanceFromUserLocation).toBe(0);
   });
 
@@ -172,10 +196,16 @@ describe("today's location through the service", () => {
     await road.service.getTodaysServiceAnywhere();
     expect(road.service.state.todaysServiceId).not.toBe(false);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    net.server.use(http.get(`${API_BASE}user/:id/service`, () => HttpResponse.json([{ _id: 'x', peak: null }])));
+    net.server.use(
+      http.get(`${API_BASE}user/:id/service`, () => HttpResponse.json([{ _id: 'x', peak: null }])),
+    );
     await expect(road.service.getTodaysServiceAnywhere()).resolves.toBeUndefined();
     await expect(road.service.getTodaysServiceId()).resolves.toBeUndefined();
-    expect(road.service.state).toMatchObject({ todaysService: false, todaysServiceId: false, todaysServiceName: false });
+    expect(road.service.state).toMatchObject({
+      todaysService: false,
+      todaysServiceId: false,
+      todaysServiceName: false,
+    });
   });
 
   it('anywhere: the demo location, open all week, whatever the position', async () => {
@@ -183,7 +213,9 @@ describe("today's location through the service", () => {
     road.platform.backgroundGeolocation.state.position = { latitude: 0, longitude: 0 };
     const location = await road.service.getTodaysServiceAnywhere();
     expect(location?._id).toBe((road.service.state.details as ServiceLocation[])[0]!._id);
-    expect(road.platform.backgroundGeolocation.calls.filter(([name]) => name === 'getCurrentPosition')).toEqual([]);
+    expect(
+      road.platform.backgroundGeolocation.calls.filter(([name]) => name === 'getCurrentPosition'),
+    ).toEqual([]);
   });
 });
 
@@ -215,8 +247,10 @@ describe('a change of customer', () => {
     await road.login(net.backend.accounts.owing);
     await road.service.list();
     const plugin = road.platform.backgroundGeolocation;
-    await vi.waitFor(() => expect(plugin.state.geofences.map((fence) => fence.identifier)).toEqual([
-      (road.service.state.details as ServiceLocation[])[0]!._id,
-    ]));
+    await vi.waitFor(() =>
+      expect(plugin.state.geofences.map((fence) => fence.identifier)).toEqual([
+        (road.service.state.details as ServiceLocation[])[0]!._id,
+      ]),
+    );
   });
 });

@@ -9,12 +9,19 @@ import {
   emptyState,
   hasAccessToken,
   onCustomerChange,
+  openDialog,
   segment,
   type RecordOps,
   type RecordSubject,
 } from '@/common/services/feature-state';
 import type { GeolocationSrv } from '@/common/services/geolocation.service';
-import { LocationFault, pickTodaysAnywhere, pickTodaysNear, type TodaysPick, type WeekTimeOps } from './todays-service';
+import {
+  LocationFault,
+  pickTodaysAnywhere,
+  pickTodaysNear,
+  type TodaysPick,
+  type WeekTimeOps,
+} from './todays-service';
 
 export interface ServiceState {
   details: ServiceLocation[] | ServiceLocation | false;
@@ -59,12 +66,19 @@ const startState = (): ServiceState => ({
 
 /** Same `_id` and the very same coordinates as received. */
 function sameLocation(a: ServiceLocation, b: ServiceLocation): boolean {
-  return a._id === b._id && a.address?.latitude === b.address?.latitude && a.address?.longitude === b.address?.longitude;
+  return (
+    a._id === b._id &&
+    a.address?.latitude === b.address?.latitude &&
+    a.address?.longitude === b.address?.longitude
+  );
 }
 
 /** Whether a listing differs from the cached one: in count, or a location without its match. Order plays no part. */
 export function servicesDiffer(listed: ServiceLocation[], cached: ServiceLocation[]): boolean {
-  return listed.length !== cached.length || listed.some((location) => !cached.some((entry) => sameLocation(location, entry)));
+  return (
+    listed.length !== cached.length ||
+    listed.some((location) => !cached.some((entry) => sameLocation(location, entry)))
+  );
 }
 
 /** The customer's service locations, today's location, the address lookup and subscriptions. */
@@ -96,7 +110,9 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
       void Promise.resolve(deps.goToState('app.login')).catch(() => undefined);
       return Promise.reject({ error: 'invalid access token' });
     }
-    const response = await deps.api().go<ServiceLocation[]>({ url: SERVICE_ENDPOINT, headers: bearer(session()) });
+    const response = await deps
+      .api()
+      .go<ServiceLocation[]>({ url: SERVICE_ENDPOINT, headers: bearer(session()) });
     state.details = response.data;
     if (Array.isArray(response.data)) updateServiceCache(response.data);
     else console.log('[ServiceSrv] the location listing is not a list; geofences left as they are');
@@ -118,7 +134,12 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
 
   /** The listed locations as the reactive records the state holds, so that screens see what the rules write. */
   async function locationsToJudge(given?: ServiceLocation[] | false): Promise<ServiceLocation[] | undefined> {
-    const locations = given ? given : await list().then((response) => response.data, () => undefined);
+    const locations = given
+      ? given
+      : await list().then(
+          (response) => response.data,
+          () => undefined,
+        );
     if (locations === undefined) return undefined;
     if (!Array.isArray(locations)) {
       console.log('[ServiceSrv] no list of locations to judge');
@@ -142,7 +163,10 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
       setToday(pickTodaysNear(locations, position, deps.time));
       return state.todaysServiceId;
     } catch (error) {
-      console.log("[ServiceSrv] today's location near the phone:", error instanceof LocationFault ? error.message : error);
+      console.log(
+        "[ServiceSrv] today's location near the phone:",
+        error instanceof LocationFault ? error.message : error,
+      );
       return undefined;
     }
   }
@@ -157,7 +181,10 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
       setToday(pick);
       return pick?.location;
     } catch (error) {
-      console.log("[ServiceSrv] today's location anywhere:", error instanceof LocationFault ? error.message : error);
+      console.log(
+        "[ServiceSrv] today's location anywhere:",
+        error instanceof LocationFault ? error.message : error,
+      );
       return undefined;
     }
   }
@@ -170,14 +197,14 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
       return await deps.api().go<ServiceLocation[]>({ url: `/service?${query}`, headers: bearer(session()) });
     } catch (response) {
       const message = errorMessage((response as ApiResponse)?.data);
-      deps
-        .confirmation({
+      openDialog(
+        deps.confirmation({
           type: 'error',
           showCancelButton: false,
           confirmButtonText: 'OK',
           text: `${ADDRESS_LOOKUP_ERROR}<br/><small>${escapeHtml(message)}</small>`,
-        })
-        .open();
+        }),
+      );
       throw response;
     }
   }
@@ -193,7 +220,9 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
   }
 
   function unsubscribe(params: { id: string }) {
-    return deps.api().go({ method: 'DELETE', url: `${SERVICE_ENDPOINT}/${segment(params.id)}`, headers: bearer(session()) });
+    return deps
+      .api()
+      .go({ method: 'DELETE', url: `${SERVICE_ENDPOINT}/${segment(params.id)}`, headers: bearer(session()) });
   }
 
   return {

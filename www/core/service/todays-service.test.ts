@@ -32,13 +32,19 @@ describe("today's location near the phone", () => {
     {
       name: 'equal distances keep list order',
       now: [5, 20] as const,
-      locations: [location('a', 0.003, { peak: mondayMorning }), location('b', 0.003, { peak: mondayMorning })],
+      locations: [
+        location('a', 0.003, { peak: mondayMorning }),
+        location('b', 0.003, { peak: mondayMorning }),
+      ],
       expected: 'a',
     },
     {
       name: 'the closest wins over the first listed',
       now: [5, 20] as const,
-      locations: [location('far', 0.005, { peak: mondayMorning }), location('near', 0.002, { peak: mondayMorning })],
+      locations: [
+        location('far', 0.005, { peak: mondayMorning }),
+        location('near', 0.002, { peak: mondayMorning }),
+      ],
       expected: 'near',
     },
     {
@@ -88,7 +94,10 @@ describe("today's location near the phone", () => {
   });
 
   it('names the counted plan and writes the distance only on locations with a window today', () => {
-    const locations = [location('b', 0.001, { offPeak: mondayMorning }), location('c', 0.001, { offPeak: plan() })];
+    const locations = [
+      location('b', 0.001, { offPeak: mondayMorning }),
+      location('c', 0.001, { offPeak: plan() }),
+    ];
     const pick = pickTodaysNear(locations, here, ops, local(5, 9));
     expect(pick).toEqual({ location: locations[0], planKey: 'offPeak' });
     expect(locations[0]!.distanceFromUserLocation).toBeCloseTo(0.1112, 4);
@@ -105,7 +114,10 @@ describe("today's location near the phone", () => {
   });
 
   it('does not need the coordinates of a location without a window today', () => {
-    const locations = [{ _id: 'x', offPeak: plan([week(3, 12), week(3, 14)]) }, location('a', 0.001, { peak: mondayMorning })];
+    const locations = [
+      { _id: 'x', offPeak: plan([week(3, 12), week(3, 14)]) },
+      location('a', 0.001, { peak: mondayMorning }),
+    ];
     expect(pickTodaysNear(locations, here, ops, local(5, 20))?.location._id).toBe('a');
   });
 });
@@ -137,7 +149,9 @@ describe("today's location anywhere, by the time window", () => {
     ['Mon 00:00-00:15', quarterHour, [5, 0, 1], false],
   ] as const)('window %s local, on %j January: %s', (_label, peak, [date, hour, minute], expected) => {
     const now = local(date, hour, minute);
-    expect(pickTodaysAnywhere([location('a', 50, { peak })], ops, now)?.location._id).toBe(expected ? 'a' : undefined);
+    expect(pickTodaysAnywhere([location('a', 50, { peak })], ops, now)?.location._id).toBe(
+      expected ? 'a' : undefined,
+    );
   });
 
   it.each([

@@ -27,7 +27,8 @@ export interface TodaysPick {
 
 function countedPlan(location: ServiceLocation): ServicePlan {
   const plan = location?.[countedPlanKey(location)];
-  if (!plan || typeof plan !== 'object') throw new LocationFault(`location ${location?._id} has no counted plan`);
+  if (!plan || typeof plan !== 'object')
+    throw new LocationFault(`location ${location?._id} has no counted plan`);
   return plan;
 }
 
@@ -79,19 +80,29 @@ export function windowPeriod(
 ): { start: WeekTime; end: WeekTime } | undefined {
   const startMinutes = ops.timeToMinutesOfWeek(localStart);
   const midnight = localStart.day * MINUTES_IN_DAY;
-  const length = (((ops.timeToMinutesOfWeek(localEnd) - startMinutes) % MINUTES_IN_WEEK) + MINUTES_IN_WEEK) % MINUTES_IN_WEEK;
+  const length =
+    (((ops.timeToMinutesOfWeek(localEnd) - startMinutes) % MINUTES_IN_WEEK) + MINUTES_IN_WEEK) %
+    MINUTES_IN_WEEK;
   const lastMinute = startMinutes - midnight + length - END_MARGIN;
   if (lastMinute < 0) return undefined;
   return { start: ops.minutesOfWeekToTime(midnight), end: ops.minutesOfWeekToTime(midnight + lastMinute) };
 }
 
 /** Rule 2: the first location in list order with a window whose period holds the current local time. */
-export function pickTodaysAnywhere(locations: ServiceLocation[], ops: WeekTimeOps, now = new Date()): TodaysPick | undefined {
+export function pickTodaysAnywhere(
+  locations: ServiceLocation[],
+  ops: WeekTimeOps,
+  now = new Date(),
+): TodaysPick | undefined {
   const offset = now.getTimezoneOffset();
   const current: WeekTime = { day: now.getDay(), hour: now.getHours(), minute: now.getMinutes() };
   for (const location of locations) {
     const qualifies = windowsOf(countedPlan(location)).some((window) => {
-      const period = windowPeriod(ops.timeFromUTC(window.start, offset), ops.timeFromUTC(window.end, offset), ops);
+      const period = windowPeriod(
+        ops.timeFromUTC(window.start, offset),
+        ops.timeFromUTC(window.end, offset),
+        ops,
+      );
       return period !== undefined && ops.timeInPeriod(current, period.start, period.end);
     });
     if (qualifies) return { location, planKey: countedPlanKey(location) };
