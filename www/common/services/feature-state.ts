@@ -1,5 +1,5 @@
 // Helpers of the feature services that hold one customer's data (cards, orders, locations).
-import { watch, type WatchStopHandle } from 'vue';
+import { effectScope, watch, type WatchStopHandle } from 'vue';
 import type { UserRecord } from '@/common/records';
 import type { ApiRequest, ApiResponse } from './api.service';
 
@@ -7,15 +7,9 @@ import type { ApiRequest, ApiResponse } from './api.service';
  * Calls `reset` whenever the id of the signed-in user changes (a logout, another login), so that a
  * feature state never shows the previous customer's data; a reload of the same customer does not.
  */
-export function onCustomerChange(
-  user: () => { state: { user: UserRecord } },
-  reset: () => void,
-): WatchStopHandle {
-  return watch(
-    () => user().state.user?.id,
-    () => reset(),
-    { flush: 'sync' },
-  );
+export function onCustomerChange(user: () => { state: { user: UserRecord } }, reset: () => void): WatchStopHandle {
+  // Detached: a singleton first made inside a page's setup must keep watching after the page goes.
+  return effectScope(true).run(() => watch(() => user().state.user?.id, reset, { flush: 'sync' }))!;
 }
 
 /** Puts a state record back to its start values, dropping the fields that screens added to it. */
