@@ -16,7 +16,7 @@ import { settings } from './settings';
 export function start(): void {
   const app = createApp(Root);
   app.config.errorHandler = (error, _instance, info) => handleAppError(error, info);
-  app.config.globalProperties.$root = rootScope;
+  app.config.globalProperties.rootScope = rootScope;
   app.config.globalProperties.filters = filters;
   const platform = getPlatform();
   const router = getRouter();

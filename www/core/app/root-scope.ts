@@ -60,3 +60,10 @@ export interface RootScope {
 
 export const rootScope: RootScope = reactive({});
 export const events: EventBus<RootEvents> = createEventBus<RootEvents>();
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The shared helpers of every template (registered at boot). */
+    rootScope: RootScope;
+  }
+}
