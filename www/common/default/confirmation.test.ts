@@ -53,6 +53,18 @@ describe('Confirmation', () => {
     expect(callback.mock.calls).toEqual([[expected]]);
   });
 
+  it.each([
+    ['a tap on the backdrop', () => document.querySelector<HTMLElement>('.swal2-container')!.click()],
+    ['Esc', () => popup()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+  ])('gives no answer and calls nobody back when closed by %s', async (_how, dismiss) => {
+    const callback = vi.fn();
+    const answer = Confirmation().open({ text: 'Charge it?' }, callback);
+    await shown('Charge it?');
+    dismiss();
+    expect(await answer).toBeUndefined();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('with closeOnConfirm false calls back with true and stays open', async () => {
     const callback = vi.fn();
     void Confirmation({ closeOnConfirm: false }).open({ text: 'Keep me' }, callback);

@@ -23,7 +23,7 @@ export interface ConfirmationOptions {
   closeOthers?: boolean;
 }
 
-/** Called with true when the customer confirms, false when they cancel or dismiss the dialog. */
+/** Called with true when the customer confirms, false when they tap cancel; not called without an answer. */
 export type ConfirmationCallback = (confirmed: boolean) => void;
 
 export const CONFIRMATION_DEFAULTS = {
@@ -49,16 +49,17 @@ function dialogs(): Promise<Swal> {
   return loading;
 }
 
-function answerOf(result: SweetAlertResult): boolean | undefined {
+function answerOf(result: SweetAlertResult, swal: Swal): boolean | undefined {
   if (result.isConfirmed) return true;
-  // A dismissal by the customer carries its reason; one closed or replaced by code carries none.
-  return result.dismiss === undefined ? undefined : false;
+  // Only the cancel button is a "no"; a tap on the backdrop, Esc, or a close by code is no answer,
+  // so a caller waiting for one of the two buttons is never taken down a branch by accident.
+  return result.dismiss === swal.DismissReason.cancel ? false : undefined;
 }
 
 /**
  * The in-page confirmation dialog. `open` resolves with the customer's answer (true confirmed,
- * false cancelled) or undefined when the dialog did not open or was closed by code; the callback,
- * when given, gets the same answer.
+ * false cancelled) or undefined when the dialog did not open or was closed without one (backdrop,
+ * Esc, by code); the callback, when given, gets the same answer and is not called without one.
  */
 export function Confirmation(params: ConfirmationOptions = {}) {
   const options: ConfirmationOptions = { ...CONFIRMATION_DEFAULTS, ...params };
@@ -85,7 +86,7 @@ export function Confirmation(params: ConfirmationOptions = {}) {
         return false;
       };
     }
-    const answer = answerOf(await swal.fire(settings));
+    const answer = answerOf(await swal.fire(settings), swal);
     if (answer !== undefined) callback?.(answer);
     return answer;
   }
