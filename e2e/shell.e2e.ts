@@ -43,6 +43,18 @@ test.describe('intro and login', () => {
     await page.waitForURL('**/app/intro');
     await expect(page.getByRole('button', { name: 'Create New Account' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    // The full-screen picture behind the buttons must actually load.
+    const decoded = await page.locator('.intro-page').evaluate(async (element) => {
+      const address = /^url\("?(.*?)"?\)$/.exec(getComputedStyle(element).backgroundImage)?.[1];
+      if (!address) return false;
+      const image = new Image();
+      image.src = address;
+      return image.decode().then(
+        () => true,
+        () => false,
+      );
+    });
+    expect(decoded).toBe(true);
   });
 
   test('the demo customer logs in and reaches the order screen; a new start passes through the intro', async ({ page }) => {
