@@ -31,10 +31,19 @@ export function createFakeConfirmation() {
   return { confirmation, opened, answers };
 }
 
-export function createOrderRoad(platform: FakePlatform = createFakePlatform()) {
+export interface OrderRoadOptions {
+  /** The in-page dialog the services open; the fake one (`dialog`) unless given. */
+  confirmation?: (options: ConfirmationOptions) => { open(): Promise<boolean | undefined> };
+}
+
+export function createOrderRoad(
+  platform: FakePlatform = createFakePlatform(),
+  options: OrderRoadOptions = {},
+) {
   const session = createTestSession(platform);
   const events = createEventBus<RootEvents>();
   const dialog = createFakeConfirmation();
+  const confirmation = options.confirmation ?? dialog.confirmation;
   /** Screens opened, with the parameters they were opened with. */
   const opened: { name: string; params?: Record<string, unknown> }[] = [];
   const goToState = (name: string, params?: Record<string, unknown>) => {
@@ -56,7 +65,7 @@ export function createOrderRoad(platform: FakePlatform = createFakePlatform()) {
     api: () => session.api,
     user: () => session.user,
     crud: (subject) => crud.on(subject),
-    confirmation: dialog.confirmation,
+    confirmation,
   });
   const service: ServiceSrv = createServiceSrv({
     api: () => session.api,
@@ -65,7 +74,7 @@ export function createOrderRoad(platform: FakePlatform = createFakePlatform()) {
     goToState,
     bgGeolocation: () => bgGeolocation,
     geolocation: () => geolocation,
-    confirmation: dialog.confirmation,
+    confirmation,
     time,
   });
   const order: OrderSrv = createOrderSrv({
@@ -74,7 +83,7 @@ export function createOrderRoad(platform: FakePlatform = createFakePlatform()) {
     crud: (subject) => crud.on(subject),
     cards: () => cards,
     goToState,
-    confirmation: dialog.confirmation,
+    confirmation,
   });
   geolocation = createGeolocationSrv({
     events,
@@ -84,7 +93,7 @@ export function createOrderRoad(platform: FakePlatform = createFakePlatform()) {
     user: () => session.user,
     service: () => service,
     order: () => order,
-    confirmation: dialog.confirmation,
+    confirmation,
     timeInPeriod: time.timeInPeriod,
     formatDay: (date) => Moments().format(date, 'mm/dd/yyyy'),
   });

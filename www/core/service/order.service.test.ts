@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Confirmation } from '@/common/default/confirmation';
 import type { Order, UserRecord } from '@/common/records';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
@@ -207,16 +208,21 @@ describe('placing an order', () => {
     });
 
     it.each([
-      ['the balance dialog is closed without an answer', [undefined]],
-      ['the thank-you dialog is closed without an answer', [true, undefined]],
-      ['the thank-you dialog is dismissed', [true, false]],
-    ])('settles when %s: rejects, no screen, no order', async (_name, answers) => {
+      ['the balance dialog is closed without an answer', [undefined], 0],
+      ['the thank-you dialog is closed without an answer', [true, undefined], 1],
+      ['the thank-you dialog is dismissed', [true, false], 1],
+    ])('settles when %s: rejects, no screen, no order', async (_name, answers, charges) => {
       const { road, order } = await owing();
       road.dialog.answers.push(...answers);
       const screens = road.screens.length;
       await expect(road.order.create(order)).rejects.toBeUndefined();
       expect(road.screens).toHaveLength(screens);
       expect(orderPosts()).toEqual([]);
+      // No answer to the balance dialog is no consent to charge the card.
+      const charged = net.received.filter(
+        ({ method, path }) => method === 'POST' && path.endsWith('/payment/outstanding'),
+      );
+      expect(charged).toHaveLength(charges);
     });
 
     it('after a failed charge posts nothing and rejects with the response, past the client alert', async () => {
@@ -231,6 +237,70 @@ describe('placing an order', () => {
       expect(road.alerts()).toEqual([['Card declined', 'There was an error', 'Done']]);
       expect(road.dialog.opened).toEqual([balanceDialog]);
       expect(orderPosts()).toEqual([]);
+    });
+
+    describe('answered in the in-page dialog itself', () => {
+      const popupText = () => document.querySelector('.swal2-html-container')?.textContent;
+      const press = (kind: 'confirm' | 'cancel') =>
+        document.querySelector<HTMLElement>(`.swal2-${kind}`)!.click();
+      const shown = (text: string) => vi.waitFor(() => expect(popupText()).toBe(text));
+      const charges = () =>
+        net.received.filter(({ method, path }) => method === 'POST' && path.endsWith('/payment/outstanding'));
+      const owingWithDialog = async () => {
+        const road = createOrderRoad(createFakePlatform({ device: createFakeDevice('ios') }), {
+          confirmation: Confirmation,
+        });
+        await road.login(net.backend.accounts.owing);
+        return { road, order: await orderFor(road) };
+      };
+
+      afterEach(async () => {
+        Confirmation().close();
+        await vi.waitFor(() => expect(Confirmation().isOpen()).toBe(false));
+      });
+
+      it('"Re-attempt charges", then "OK" on the thanks: one charge, then the order', async () => {
+        const { road, order } = await owingWithDialog();
+        const placing = road.order.create(order);
+        await shown(`You have an outstanding balance of ${OWING_BALANCE}`);
+        press('confirm');
+        await shown('Click ok to place your order');
+        expect(charges()).toHaveLength(1);
+        expect(orderPosts()).toEqual([]);
+        press('confirm');
+        await expect(placing).resolves.toMatchObject({ status: 200 });
+        expect(orderPosts()).toHaveLength(1);
+      });
+
+      it.each([
+        [
+          '"Add a new card to the system": the add-card screen',
+          () => press('cancel'),
+          [{ name: 'app.cards.add', params: { hasOutstandingBalance: true } }],
+        ],
+        [
+          'a tap on the backdrop: nothing',
+          () => document.querySelector<HTMLElement>('.swal2-container')!.click(),
+          [],
+        ],
+        [
+          'Esc: nothing',
+          () =>
+            document
+              .querySelector('.swal2-popup')!
+              .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+          [],
+        ],
+      ])('closed by %s; rejects with no value, charges and posts nothing', async (_how, close, screens) => {
+        const { road, order } = await owingWithDialog();
+        const before = road.opened.length;
+        const placing = road.order.create(order);
+        await shown(`You have an outstanding balance of ${OWING_BALANCE}`);
+        close();
+        await expect(placing).rejects.toBeUndefined();
+        expect(road.opened.slice(before)).toEqual(screens);
+        expect(net.received.filter(({ method }) => method === 'POST')).toEqual([]);
+      });
     });
 
     it('quotes the card number as text, never as markup', async () => {
