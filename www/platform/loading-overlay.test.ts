@@ -30,4 +30,19 @@ describe('loading overlay', () => {
     await vi.advanceTimersByTimeAsync(1_500);
     expect(document.querySelector('ion-loading')).toBeNull();
   });
+
+  it('an overlay shown while the previous one is still being hidden is hidden by the next hide', async () => {
+    vi.useFakeTimers();
+    const overlay = createIonicLoadingOverlay();
+    const first = overlay.show(LOADING_DEFAULTS);
+    // One call ends and the next starts in the same turn, before the first overlay is up.
+    const hidden = overlay.hide();
+    const second = overlay.show(LOADING_DEFAULTS);
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([first, hidden, second]);
+    expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
+    await overlay.hide();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(document.querySelector('ion-loading')).toBeNull();
+  });
 });

@@ -29,8 +29,11 @@ export function createIonicLoadingOverlay(): LoadingOverlayPort {
       return current.then(() => undefined);
     },
     async hide() {
-      const overlay = await current.catch(() => undefined);
+      // Let go of the overlay at once: a show that comes while this one is still being hidden
+      // is the next hide's to dismiss.
+      const showing = current;
       current = Promise.resolve(undefined);
+      const overlay = await showing.catch(() => undefined);
       await overlay?.dismiss();
     },
   };
