@@ -80,6 +80,17 @@ describe('field checks', () => {
     expect(Object.keys(refusal?.fields ?? {})).toEqual(['model', 'fuel', 'flag']);
   });
 
+  it.each<[string, unknown, boolean, string, Record<string, string>]>([
+    ['a text, trimmed', ' Gate 3 ', false, 'Gate 3', {}],
+    ['blanks and a line break in an optional field as empty', '  \n ', true, '', {}],
+    ['blanks in a required field as missing', '   ', false, '', { notes: 'notes is required' }],
+    ['a record as not a text', { a: '1' }, true, '', { notes: 'notes must be a text' }],
+  ])('reads %s', (_case, value, optional, expected, errors) => {
+    const fields = new Fields({ notes: value });
+    expect(fields.text('notes', optional)).toBe(expected);
+    expect(fields.errors).toEqual(errors);
+  });
+
   it.each([
     ['87.1', 87.1],
     [' 90 ', 90],

@@ -41,12 +41,15 @@ export class Fields {
     return value !== undefined && value !== null && value !== '';
   }
 
-  /** A text; required unless `optional`. Form values arrive as texts, JSON numbers are accepted. */
+  /**
+   * A text, trimmed; required unless `optional`. Form values arrive as texts, JSON numbers are
+   * accepted. Blanks alone count as empty: notes typed as a line break are no notes.
+   */
   text(name: string, optional = false): string {
     const value = this.body[name];
     if (typeof value === 'number' || typeof value === 'boolean') return String(value);
     if (typeof value === 'string' && value.trim() !== '') return value.trim();
-    if (value === undefined || value === null || value === '') {
+    if (value === undefined || value === null || typeof value === 'string') {
       if (!optional) this.fail(name, `${name} is required`);
       return '';
     }
