@@ -7,7 +7,11 @@ export const serviceStates: RouteRecordRaw[] = [
     name: 'app.service',
     component: StateView,
     children: [
-      { path: 'request/today', name: 'app.service.request.today', component: () => import('../app/interim.vue') },
+      {
+        path: 'request/today',
+        name: 'app.service.request.today',
+        component: () => import('../app/interim.vue'),
+      },
     ],
   },
 ];
