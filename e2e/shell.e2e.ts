@@ -11,15 +11,20 @@ interface Pushed {
   state: Record<string, unknown> | null;
 }
 
-// Records every screen change the app makes, with the history state it carries.
+// Records every screen change the app makes, pushed or in place of the current entry, with the
+// history state it carries (the router's own rewrites of the current entry are left out).
 function recordPushes(): void {
   const pushed: Pushed[] = [];
   (window as unknown as { __pushed: Pushed[] }).__pushed = pushed;
-  const original = history.pushState;
-  history.pushState = function (this: History, state: unknown, unused: string, url?: string | URL | null) {
-    original.call(this, state, unused, url);
-    pushed.push({ path: location.pathname, state: state as Record<string, unknown> | null });
-  };
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = history[method];
+    history[method] = function (this: History, state: unknown, unused: string, url?: string | URL | null) {
+      const before = location.pathname;
+      original.call(this, state, unused, url);
+      if (method === 'pushState' || location.pathname !== before)
+        pushed.push({ path: location.pathname, state: state as Record<string, unknown> | null });
+    };
+  }
 }
 
 const pushes = (page: Page) => page.evaluate(() => (window as unknown as { __pushed: Pushed[] }).__pushed);
@@ -106,6 +111,10 @@ test.describe('offline', () => {
 
     await context.setOffline(false);
     await page.waitForURL('**/app/service/request/today');
+    // The offline spell left nothing in the history: a back step does not show it again.
+    await page.goBack();
+    await page.waitForURL('**/app/service/request/today');
+    await expect(page.getByRole('heading', { name: 'You are offline' })).toHaveCount(0);
   });
 
   test('a screen comes back with its parameters, then the login check applies', async ({ page, context }) => {

@@ -59,6 +59,21 @@ describe('ConnectivityMonitor', () => {
     expect(router.options.history.state.phone).toBe('5551234567');
   });
 
+  it('leaves no offline screen in the history: a back step after the return goes to the screen before', async () => {
+    const { router, network, monitor } = setup();
+    await router.push('/app/intro');
+    await router.push('/app/cards/update/1');
+    monitor.setupWatch();
+    network.goOffline();
+    await settle(router);
+    network.goOnline();
+    await settle(router);
+    expect(router.currentRoute.value.fullPath).toBe('/app/cards/update/1');
+    router.back();
+    await settle(router);
+    expect(router.currentRoute.value.fullPath).toBe('/app/intro');
+  });
+
   it('opens the intro screen on an online report with nothing remembered', async () => {
     const { router, network, monitor } = setup();
     await router.push('/app/cards/update/1');

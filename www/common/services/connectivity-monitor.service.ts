@@ -30,8 +30,8 @@ export function createConnectivityMonitor({ network, router, log = console.log }
   const state = reactive({ stateBeforeGoingOffline: false as false | RememberedScreen });
   let watching = false;
 
-  function open(to: Parameters<Router['push']>[0]): Promise<void> {
-    return router.push(to).then(
+  function open(to: Parameters<Router['push']>[0], replace = false): Promise<void> {
+    return (replace ? router.replace(to) : router.push(to)).then(
       () => undefined,
       (error: unknown) => log('Could not open the screen', error),
     );
@@ -53,13 +53,19 @@ export function createConnectivityMonitor({ network, router, log = console.log }
               state: screenParameters(router.options.history.state),
             }
           : false;
-      return open({ name: 'offline' });
+      // The offline screen and the way back take the left screen's place in the history, so a
+      // back step afterwards goes where it would have gone, never to the offline screen.
+      return open({ name: 'offline' }, true);
     },
     onWatchOnline(): Promise<void> {
       const remembered = state.stateBeforeGoingOffline;
-      if (!remembered) return open({ name: 'app.intro' });
+      const fromOffline = router.currentRoute.value.name === 'offline';
+      if (!remembered) return open({ name: 'app.intro' }, fromOffline);
       state.stateBeforeGoingOffline = false;
-      return open({ name: remembered.name, params: remembered.params, query: remembered.query, state: remembered.state });
+      return open(
+        { name: remembered.name, params: remembered.params, query: remembered.query, state: remembered.state },
+        fromOffline,
+      );
     },
     setupWatch(): void {
       if (watching) return;
