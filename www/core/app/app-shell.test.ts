@@ -1,0 +1,45 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { createMemoryHistory, type Router } from 'vue-router';
+import type { UserSrv } from '@/common/services/user.service';
+import { createFakePlatform, type FakePlatform } from '@/testing/fake-platform';
+import { createAppRouter } from './router';
+import { getPlatform, getRouter, getUserSrv } from './services';
+import { resetSingletons } from './singleton';
+import StateView from './state-view.vue';
+
+let platform: FakePlatform;
+let router: Router;
+
+beforeEach(() => {
+  resetSingletons();
+  platform = createFakePlatform();
+  getPlatform.set(platform);
+  router = createAppRouter(createMemoryHistory());
+  getRouter.set(router);
+  getUserSrv.set({ isTokenValid: () => false, logout: () => undefined, getUserData: () => null } as unknown as UserSrv);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const loaded = () => platform.analytics.calls.filter(([m, name]) => m === 'track' && name === 'App Loaded!').length;
+
+async function go(path: string) {
+  await router.push(path);
+  await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(path));
+  await flushPromises();
+}
+
+describe('the app shell', () => {
+  it('runs the set-up once per entry into app, not per screen inside it', async () => {
+    mount(defineComponent({ render: () => h(StateView) }), { global: { plugins: [router] } });
+    await go('/app/intro');
+    await vi.waitFor(() => expect(loaded()).toBe(1));
+    await go('/app/login');
+    await go('/app/intro');
+    expect(loaded()).toBe(1);
+    await go('/offline');
+    await go('/app/login');
+    await vi.waitFor(() => expect(loaded()).toBe(2));
+  });
+});
