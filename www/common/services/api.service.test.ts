@@ -272,4 +272,15 @@ describe('go against the dev back end', () => {
       [CANT_CONNECT, 'There was an error', 'Done'],
     ]);
   });
+
+  it('a path outside the white list fails even where the host answers it with its start page', async () => {
+    net.server.use(
+      http.get(`${location.origin}/*`, () => new HttpResponse('<!doctype html><div id="app"></div>', { status: 200, headers: { 'Content-Type': 'text/html' } })),
+    );
+    const { api, alerts } = setup('ios', { id: net.backend.demo.id });
+    const rejected = await failure(api.go({ url: 'alllocations' }));
+    expect(rejected.status).toBe(404);
+    expect(net.appReceived).toHaveLength(1);
+    expect(alerts()).toEqual([[CANT_CONNECT, 'There was an error', 'Done']]);
+  });
 });

@@ -33,6 +33,8 @@ export interface PreparedRequest {
   data?: string;
   timeout: number;
   muteErrors: boolean;
+  /** Set when the request goes to the app's own mock folder instead of the back end. */
+  mock?: true;
 }
 
 /** What every call resolves or rejects with. `status` 0: no answer came. */
@@ -142,6 +144,8 @@ function responseHeaders(response: Response): Record<string, string> {
   return headers;
 }
 
+const isSuccess = (response: ApiResponse) => response.status >= 200 && response.status <= 299;
+
 function parseBody(text: string, contentType: string): unknown {
   if (!contentType.includes('json')) return text;
   try {
@@ -182,6 +186,7 @@ export function createApiSrv(deps: ApiSrvDeps) {
       headers: withoutHeader(request.headers ?? {}, 'Authorization'),
       timeout: request.timeout,
       muteErrors: request.muteErrors,
+      mock: true,
     };
   }
 
@@ -260,11 +265,16 @@ export function createApiSrv(deps: ApiSrvDeps) {
   async function go<T = unknown>(request: ApiRequest | string): Promise<ApiResponse<T>> {
     const prepared = prepare(request);
     quietly(() => deps.loadingOverlay.show({ ...LOADING_DEFAULTS }));
-    const response = await send(prepared);
+    let response = await send(prepared);
+    // Web hosts (the preview server, the phone's web view) answer a path they do not have with
+    // the start page; that is no mock file, so the call fails as it would without mocks.
+    if (prepared.mock && isSuccess(response) && !(response.headers['content-type'] ?? '').includes('json')) {
+      response = { ...response, status: 404 };
+    }
     await Promise.resolve()
       .then(() => deps.loadingOverlay.hide())
       .catch(() => undefined);
-    if (response.status >= 200 && response.status <= 299) return response as ApiResponse<T>;
+    if (isSuccess(response)) return response as ApiResponse<T>;
     handleFailure(response, prepared);
     throw response;
   }
