@@ -56,7 +56,8 @@ export function createNativePush(): PushPort {
   // One plugin behind every registration: the first one asks for permission and the token, and
   // every registration hears each report.
   function start() {
-    started ??= (async () => {
+    if (started) return started;
+    started = (async () => {
       const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
       await FirebaseMessaging.addListener('tokenReceived', ({ token: next }) => {
         token = next;
@@ -72,6 +73,7 @@ export function createNativePush(): PushPort {
       report({ registrationId: result.token });
       return FirebaseMessaging;
     })();
+    // Reported once, however many callers wait for the plugin.
     started.catch((error: unknown) => fail(toError(error)));
     return started;
   }
