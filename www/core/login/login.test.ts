@@ -91,6 +91,20 @@ describe('login screen', () => {
     expect(router.options.history.state).toMatchObject({ userId: unverified.id, phone: expect.stringMatching(/^\d{10}$/) });
   });
 
+  it.each([
+    ['no phoneVerification', {}],
+    ['a phoneVerification without verified', { phoneVerification: {} }],
+  ])('counts a record with %s as unverified', async (_case, fields) => {
+    vi.spyOn(session.user, 'login').mockResolvedValue({ id: 'u-9', phone: '5550001111', ...fields });
+    const { wrapper, router } = await open();
+    await wrapper.find('input[type=email]').setValue('someone@corvane.test');
+    await wrapper.find('input[type=password]').setValue('secret');
+    await wrapper.find('form').trigger('submit');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.signup.verify'));
+    expect(notification.calls).toEqual([]);
+    expect(router.options.history.state).toMatchObject({ userId: 'u-9', phone: '5550001111' });
+  });
+
   it('stays with what was typed after a refused login', async () => {
     const { wrapper, router } = await open();
     await signIn(wrapper, net.backend.demo.email, 'wrong password');
