@@ -13,7 +13,8 @@ function text(value: unknown): string {
 const encode = encodeURIComponent;
 
 function parts(value: Record<string, unknown> | unknown[], prefix: string | undefined, out: string[]): void {
-  const keys = Array.isArray(value) ? value.map((_item, index) => String(index)) : Object.keys(value);
+  // Every index of a list, holes included (map would skip them).
+  const keys = Array.isArray(value) ? Array.from(value.keys(), String) : Object.keys(value);
   if (keys.length === 0 && prefix !== undefined) {
     out.push('');
     return;
