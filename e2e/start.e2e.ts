@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 interface StartRecord {
   routes: string[];
@@ -39,7 +39,7 @@ function recordStart(): void {
 }
 
 test.describe('start-up', () => {
-  for (const address of ['/', '/no/such/screen']) {
+  for (const address of ['/', '/no/such/screen', '/app']) {
     test(`${address} passes through the loading screen, which then gives way to the intro`, async ({
       page,
     }) => {
@@ -60,4 +60,91 @@ test.describe('start-up', () => {
         .toBe(true);
     });
   }
+});
+
+interface Slide {
+  name: string;
+  page: string;
+  duration: string;
+  /** Horizontal offset where an entering page starts: > 0 from the right, < 0 from the left. */
+  from: number;
+}
+
+// Records every page that slides in or out, with its computed duration and, for an entering
+// one, where it starts.
+function recordSlides(): void {
+  const slides: Slide[] = [];
+  (window as unknown as { __slides: Slide[] }).__slides = slides;
+  const noted = new WeakMap<Element, string>();
+  const note = (element: Element) => {
+    const name = [...element.classList].find((c) => /^slide-(forward|back)-(enter|leave)-active$/.test(c));
+    if (!name || noted.get(element) === name) return;
+    noted.set(element, name);
+    const style = getComputedStyle(element);
+    const page = element.matches('.page') ? element : element.querySelector('.page');
+    slides.push({
+      name,
+      page: page?.classList[1] ?? '',
+      duration: style.transitionDuration,
+      from: name.includes('enter') ? new DOMMatrix(style.transform).m41 : 0,
+    });
+  };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      if (mutation.type === 'childList') mutation.addedNodes.forEach((node) => node instanceof Element && note(node));
+      else if (mutation.target instanceof Element) note(mutation.target);
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
+}
+
+const slidesOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __slides: Slide[] }).__slides.splice(0));
+
+test.describe('page transitions', () => {
+  test('a new screen slides in from the right in 400 ms; the browser\'s back button slides back to the right', async ({ page }) => {
+    await page.addInitScript(recordSlides);
+    await page.goto('/app/login');
+    await expect(page.locator('.login-page')).toBeVisible();
+    await slidesOf(page);
+
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await page.waitForURL('**/app/recover/index');
+    await expect(page.locator('.login-page')).toHaveCount(0);
+    const forward = await slidesOf(page);
+    expect(forward).toEqual([
+      expect.objectContaining({ name: 'slide-forward-leave-active', page: 'login-page', duration: '0.4s' }),
+      expect.objectContaining({ name: 'slide-forward-enter-active', page: 'interim-page', duration: '0.4s' }),
+    ]);
+    expect(forward[1]!.from).toBeGreaterThan(0);
+
+    await page.goBack();
+    await page.waitForURL('**/app/login');
+    await expect(page.locator('.interim-page')).toHaveCount(0);
+    const back = await slidesOf(page);
+    expect(back).toEqual([
+      expect.objectContaining({ name: 'slide-back-leave-active', page: 'interim-page', duration: '0.4s' }),
+      expect.objectContaining({ name: 'slide-back-enter-active', page: 'login-page', duration: '0.4s' }),
+    ]);
+    expect(back[1]!.from).toBeLessThan(0);
+  });
+});
+
+test('an error in a screen\'s handler ends, annotated, at the page\'s global error hook', async ({ page }) => {
+  await page.goto('/app/login');
+  const button = page.getByRole('button', { name: 'Reset Password' });
+  await expect(button).toBeVisible();
+  const seen = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => window.addEventListener('error', (event) => resolve(String(event.error?.message)))),
+  );
+  // Swap the button's own click handler, as the framework holds it, for one that fails.
+  await button.evaluate((element) => {
+    const key = Object.getOwnPropertySymbols(element).find((symbol) => symbol.description === '_vei')!;
+    const invokers = (element as unknown as Record<symbol, Record<string, { value: unknown }>>)[key]!;
+    invokers.onClick!.value = () => {
+      throw new Error('boom');
+    };
+  });
+  await button.click();
+  expect(await seen).toMatch(/^boom \(caused by ".+"\)$/);
 });
