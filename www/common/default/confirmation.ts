@@ -45,7 +45,14 @@ let loading: Promise<Swal> | undefined;
 let loaded: Swal | undefined;
 
 function dialogs(): Promise<Swal> {
-  loading ??= import('sweetalert2').then((module) => (loaded = module.default));
+  loading ??= import('sweetalert2').then(
+    (module) => (loaded = module.default),
+    (error: unknown) => {
+      // A failed load (a network blip in a browser) is tried again by the next dialog.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
