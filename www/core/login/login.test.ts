@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { recording } from '@/testing/recorder';
 import { createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
+import { navigation, trackDirection } from '../app/navigation';
 import { rootStates } from '../app/router';
 import { getNotificationSrv, getPlatform, getUserSrv } from '../app/services';
 import { resetSingletons } from '../app/singleton';
@@ -28,6 +29,7 @@ afterEach(() => {
 
 async function open() {
   const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
+  trackDirection(router);
   await router.push('/app/login');
   const wrapper = mount(LoginPage, { global: { plugins: [router] }, attachTo: document.body });
   await flushPromises();
@@ -124,6 +126,18 @@ describe('login screen', () => {
     session.user.logout();
     const second = await open();
     expect((second.wrapper.find('input[type=email]').element as HTMLInputElement).value).toBe('');
+  });
+
+  it.each([
+    ['.backBtn', 'app.intro', 'back'],
+    ['.login-reset', 'app.recover.index', 'forward'],
+  ])('%s opens %s, sliding %s', async (button, state, direction) => {
+    const { wrapper, router } = await open();
+    await wrapper.find(button).trigger('click');
+    // The first entry loads the screen's chunk.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(state), { timeout: 5000 });
+    expect(navigation.direction).toBe(direction);
+    expect(net.received).toEqual([]);
   });
 
   it('goes straight on to the order screen while the stored token is valid', async () => {
