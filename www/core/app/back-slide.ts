@@ -10,7 +10,7 @@ export function openWithBackSlide(router: Router, to: RouteLocationRaw): Promise
     watched.add(router);
     // Registered after the router's own direction guard, so this one has the last word.
     router.beforeEach(() => {
-      if (pending) navigation.direction = 'back';
+      if (pending) Object.assign(navigation, { direction: 'back', slideRequested: true });
       pending = false;
     });
   }

@@ -2,7 +2,11 @@ import { reactive } from 'vue';
 import type { Router } from 'vue-router';
 
 /** Which way the last screen change went: pages slide left going forward and right going back. */
-export const navigation = reactive({ direction: 'forward' as 'forward' | 'back' });
+export const navigation = reactive({
+  direction: 'forward' as 'forward' | 'back',
+  /** The screen was opened with a slide asked for by name: it slides even into a state entered without one. */
+  slideRequested: false,
+});
 
 export const TRANSITION_MS = 400;
 
@@ -13,6 +17,7 @@ export function trackDirection(router: Router): void {
   });
   router.beforeEach(() => {
     navigation.direction = popped ?? 'forward';
+    navigation.slideRequested = false;
     popped = undefined;
   });
 }

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createWebHistory, createRouter, type Router } from 'vue-router';
+import { openWithBackSlide } from './back-slide';
 import { trackDirection } from './navigation';
 import StateView from './state-view.vue';
 
@@ -98,11 +99,17 @@ describe('state view', () => {
     expect(made).toEqual(['shell', 'today', 'edit', 'today', 'card', 'card', 'today']);
   });
 
-  it('enters a state marked without a transition without a slide', async () => {
+  it('enters a state marked without a transition without a slide, unless a back slide is asked for', async () => {
     await start('/app/login');
     await router.push('/app/intro');
     await flushPromises();
     expect(slides()).toEqual([]);
     expect(document.querySelector('.page.intro')).not.toBeNull();
+
+    await router.push('/app/login');
+    await flushPromises();
+    await openWithBackSlide(router, { name: 'app.intro' });
+    await flushPromises();
+    expect(slides()).toEqual(['slide-back-leave-active login', 'slide-back-enter-active intro']);
   });
 });
