@@ -127,6 +127,23 @@ test.describe('page transitions', () => {
     ]);
     expect(back[1]!.from).toBeLessThan(0);
   });
+
+  test('the login\'s back arrow slides the intro in from the left, though the intro is otherwise entered without a slide', async ({ page }) => {
+    await page.addInitScript(recordSlides);
+    await page.goto('/app/login');
+    await expect(page.locator('.login-page')).toBeVisible();
+    await slidesOf(page);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL('**/app/intro');
+    await expect(page.locator('.login-page')).toHaveCount(0);
+    const back = await slidesOf(page);
+    expect(back).toEqual([
+      expect.objectContaining({ name: 'slide-back-leave-active', page: 'login-page', duration: '0.4s' }),
+      expect.objectContaining({ name: 'slide-back-enter-active', page: 'intro-page', duration: '0.4s' }),
+    ]);
+    expect(back[1]!.from).toBeLessThan(0);
+  });
 });
 
 test('an error in a screen\'s handler ends, annotated, at the page\'s global error hook', async ({ page }) => {
