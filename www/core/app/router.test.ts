@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { createAppRouter } from './router';
 
 describe('root states', () => {
+  // The pages load on entry; their first transform is slow under a full run.
+  beforeAll(
+    () =>
+      Promise.all([import('./loading/loading.vue'), import('./app-shell.vue'), import('../intro/intro.vue'), import('./interim.vue')]),
+    60_000,
+  );
+
   it.each([
     ['/', '/loading'],
     ['/no/such/screen', '/loading'],
