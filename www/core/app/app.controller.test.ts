@@ -288,7 +288,7 @@ describe('the live update', () => {
 
   it.each([
     ['a newer bundle with a checksum is downloaded, set next and loaded', makeLiveUpdate(verified), ['check', 'download', 'setNext', 'reload']],
-    ['a newer signed bundle is loaded too', makeLiveUpdate({ ...verified, checksum: undefined, signature: 'c2ln' }), ['check', 'download', 'setNext', 'reload']],
+    ['a newer bundle with only a signature is left alone', makeLiveUpdate({ ...verified, checksum: undefined, signature: 'c2ln' }), ['check']],
     ['a newer bundle that cannot be verified is left alone', makeLiveUpdate({ ...verified, checksum: undefined }), ['check']],
     ['without a newer one every kept bundle but the active one is deleted', makeLiveUpdate(null, ['b-0', 'b-1', 'b-2'], 'b-1'), ['check', 'list', 'current', 'delete', 'delete']],
   ])('%s', async (_title, port, methods) => {

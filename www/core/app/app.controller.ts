@@ -120,8 +120,9 @@ export interface AppCtrlDeps {
 export async function liveUpdate(port: LiveUpdatePort): Promise<void> {
   const bundle = await port.check();
   if (bundle) {
-    // Only a bundle the plugin can verify (its checksum or signature) is ever loaded.
-    if (!bundle.checksum && !bundle.signature) return;
+    // Only a bundle the plugin can verify is ever loaded: its checksum is checked on every phone,
+    // a signature only where the native project holds the public key, so a checksum is required.
+    if (!bundle.checksum) return;
     await port.download(bundle);
     await port.setNext(bundle.bundleId);
     await port.reload();
