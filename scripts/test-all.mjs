@@ -26,8 +26,15 @@ let passed = 0;
 let failed = 0;
 let ok = true;
 
-ok = run('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
-ok = run('lint', 'npx', ['eslint', '.']) && ok;
+// A failed check that runs no tests of its own counts as one failure in the closing line.
+function check(label, command, args) {
+  const passedCheck = run(label, command, args);
+  if (!passedCheck) failed += 1;
+  return passedCheck;
+}
+
+ok = check('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
+ok = check('lint', 'npx', ['eslint', '.']) && ok;
 
 const unitFile = join(reports, 'unit.json');
 const unitOk = run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitFile}`]);
@@ -38,7 +45,7 @@ if (unit) {
 } else if (!unitOk) failed += 1;
 ok = unitOk && ok;
 
-ok = run('build', 'npx', ['vite', 'build']) && ok;
+ok = check('build', 'npx', ['vite', 'build']) && ok;
 
 const e2eFile = join(reports, 'e2e.json');
 const e2eOk = run('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile });
