@@ -5,7 +5,9 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.bench/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
+  {
+    ignores: ['dist/', 'node_modules/', '.bench/', 'test-results/', 'playwright-report/', 'android/', 'ios/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -32,7 +34,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-*/*', '@capawesome/*', '@transistorsoft/*'], message: 'Use a port from www/platform.' },
+            {
+              group: ['@capacitor/*', '@capacitor-*/*', '@capawesome/*', '@transistorsoft/*'],
+              message: 'Use a port from www/platform.',
+            },
           ],
         },
       ],

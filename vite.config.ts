@@ -8,9 +8,7 @@ export default defineConfig({
   root: www,
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: fileURLToPath(new URL('./www/public', import.meta.url)),
-  plugins: [
-    vue(),
-  ],
+  plugins: [vue()],
   resolve: {
     alias: { '@': www },
   },

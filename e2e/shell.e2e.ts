@@ -62,7 +62,9 @@ test.describe('intro and login', () => {
     expect(decoded).toBe(true);
   });
 
-  test('the demo customer logs in and reaches the order screen; a new start passes through the intro', async ({ page }) => {
+  test('the demo customer logs in and reaches the order screen; a new start passes through the intro', async ({
+    page,
+  }) => {
     await logIn(page, SEED_EMAILS.demo);
     await page.waitForURL('**/app/service/request/today');
 
@@ -83,13 +85,18 @@ test.describe('intro and login', () => {
     expect(requests).toEqual([]);
   });
 
-  test('a customer whose phone is not verified is told so and sent to the verification step', async ({ page }) => {
+  test('a customer whose phone is not verified is told so and sent to the verification step', async ({
+    page,
+  }) => {
     await page.addInitScript(recordPushes);
     await logIn(page, SEED_EMAILS.unverified);
     await expect(page.getByText('Please verify your phone number.')).toBeVisible();
     await page.waitForURL('**/app/signup/verify');
     const verify = (await pushes(page)).find((entry) => entry.path === '/app/signup/verify');
-    expect(verify?.state).toMatchObject({ userId: SEED_IDS.unverified, phone: expect.stringMatching(/^\d{10}$/) });
+    expect(verify?.state).toMatchObject({
+      userId: SEED_IDS.unverified,
+      phone: expect.stringMatching(/^\d{10}$/),
+    });
     // Logged out again: a new start offers the two buttons.
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -97,7 +104,10 @@ test.describe('intro and login', () => {
 });
 
 test.describe('offline', () => {
-  test('going offline shows the offline screen; coming back returns to the same screen', async ({ page, context }) => {
+  test('going offline shows the offline screen; coming back returns to the same screen', async ({
+    page,
+    context,
+  }) => {
     await logIn(page, SEED_EMAILS.demo);
     await page.waitForURL('**/app/service/request/today');
 
@@ -106,7 +116,9 @@ test.describe('offline', () => {
     await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
     await page.getByRole('button', { name: 'Check now' }).click();
     const message = page.locator('.offline-msg');
-    await expect(message).toHaveText(new RegExp(OFFLINE_MESSAGES.map((m) => m.replace(/[.]/g, '\\.')).join('|')));
+    await expect(message).toHaveText(
+      new RegExp(OFFLINE_MESSAGES.map((m) => m.replace(/[.]/g, '\\.')).join('|')),
+    );
     await expect(message).toHaveText('', { timeout: 4000 });
 
     await context.setOffline(false);
@@ -130,6 +142,9 @@ test.describe('offline', () => {
     const trail = await pushes(page);
     const back = trail.slice(trail.findIndex((entry) => entry.path === '/offline') + 1);
     expect(back.map((entry) => entry.path)).toEqual(['/app/signup/verify', '/app/login']);
-    expect(back[0]?.state).toMatchObject({ userId: SEED_IDS.unverified, phone: expect.stringMatching(/^\d{10}$/) });
+    expect(back[0]?.state).toMatchObject({
+      userId: SEED_IDS.unverified,
+      phone: expect.stringMatching(/^\d{10}$/),
+    });
   });
 });

@@ -91,17 +91,26 @@ function recordSlides(): void {
   };
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
-      if (mutation.type === 'childList') mutation.addedNodes.forEach((node) => node instanceof Element && note(node));
+      if (mutation.type === 'childList')
+        mutation.addedNodes.forEach((node) => node instanceof Element && note(node));
       else if (mutation.target instanceof Element) note(mutation.target);
     }
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+    attributeOldValue: true,
+  });
 }
 
 const slidesOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __slides: Slide[] }).__slides.splice(0));
 
 test.describe('page transitions', () => {
-  test('a new screen slides in from the right in 400 ms; the browser\'s back button slides back to the right', async ({ page }) => {
+  test("a new screen slides in from the right in 400 ms; the browser's back button slides back to the right", async ({
+    page,
+  }) => {
     await page.addInitScript(recordSlides);
     await page.goto('/app/login');
     await expect(page.locator('.login-page')).toBeVisible();
@@ -128,7 +137,9 @@ test.describe('page transitions', () => {
     expect(back[1]!.from).toBeLessThan(0);
   });
 
-  test('the login\'s back arrow slides the intro in from the left, though the intro is otherwise entered without a slide', async ({ page }) => {
+  test("the login's back arrow slides the intro in from the left, though the intro is otherwise entered without a slide", async ({
+    page,
+  }) => {
     await page.addInitScript(recordSlides);
     await page.goto('/app/login');
     await expect(page.locator('.login-page')).toBeVisible();
@@ -146,13 +157,15 @@ test.describe('page transitions', () => {
   });
 });
 
-test('an error in a screen\'s handler ends, annotated, at the page\'s global error hook', async ({ page }) => {
+test("an error in a screen's handler ends, annotated, at the page's global error hook", async ({ page }) => {
   await page.goto('/app/login');
   const button = page.getByRole('button', { name: 'Reset Password' });
   await expect(button).toBeVisible();
   const seen = page.evaluate(
     () =>
-      new Promise<string>((resolve) => window.addEventListener('error', (event) => resolve(String(event.error?.message)))),
+      new Promise<string>((resolve) =>
+        window.addEventListener('error', (event) => resolve(String(event.error?.message))),
+      ),
   );
   // Swap the button's own click handler, as the framework holds it, for one that fails.
   await button.evaluate((element) => {

@@ -46,18 +46,31 @@ async function buildBoth() {
   });
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
 
 /** A static server with the single-page fallback; resolves to its base address. */
 function serve(dir) {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    response.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     response.end(readFileSync(file));
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, base: `http://127.0.0.1:${server.address().port}` })));
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ server, base: `http://127.0.0.1:${server.address().port}` })),
+  );
 }
 
 const gzipCache = new Map();
@@ -76,7 +89,11 @@ function watchFirstScreen(selector) {
   const check = () => {
     const element = document.querySelector(selector);
     const box = element?.getBoundingClientRect();
-    const ready = element && box.width > 0 && box.height > 0 && (!(element instanceof HTMLImageElement) || element.complete);
+    const ready =
+      element &&
+      box.width > 0 &&
+      box.height > 0 &&
+      (!(element instanceof HTMLImageElement) || element.complete);
     if (ready) window.__firstScreen = performance.now();
     else requestAnimationFrame(check);
   };
@@ -90,12 +107,17 @@ async function measure(browser, name, base, dir) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(watchFirstScreen, FIRST_SCREEN[name]);
   await page.goto(`${base}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: TIMEOUT_MS, polling: 50 });
+  await page.waitForFunction(() => window.__firstScreen !== undefined, null, {
+    timeout: TIMEOUT_MS,
+    polling: 50,
+  });
   const { firstScreen, scripts } = await page.evaluate(() => ({
     firstScreen: window.__firstScreen,
     scripts: performance
       .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= window.__firstScreen)
+      .filter(
+        (entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= window.__firstScreen,
+      )
       .map((entry) => entry.name),
   }));
   await context.close();
@@ -131,7 +153,8 @@ function table(results) {
   const line = (cells) => cells.map((cell, i) => String(cell).padStart(i ? 14 : 12)).join(' ');
   console.log(`\nCold start, ${RUNS} alternating runs each, ${CPU_SLOWDOWN}x CPU slowdown (medians)\n`);
   console.log(line(['', 'first screen', 'JS raw (KB)', 'JS gzip (KB)', 'JS files']));
-  for (const row of rows) console.log(line([row.name, `${row.ms.toFixed(0)} ms`, kb(row.raw), kb(row.gzip), row.files]));
+  for (const row of rows)
+    console.log(line([row.name, `${row.ms.toFixed(0)} ms`, kb(row.raw), kb(row.gzip), row.files]));
   console.log(
     line([
       'app / empty',
@@ -153,7 +176,13 @@ async function main() {
   }
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const results = { app: [], empty: [] };
   try {

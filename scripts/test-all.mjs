@@ -1,4 +1,4 @@
-// Runs every check in order: types, lint, unit and component tests, the production build and the
+// Runs every check in order: types, lint, formatting, unit and component tests, the production build and the
 // browser tests. Prints one closing line "N passed, N failed" over the unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -35,9 +35,16 @@ function check(label, command, args) {
 
 ok = check('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
 ok = check('lint', 'npx', ['eslint', '.']) && ok;
+ok = check('format', 'npx', ['prettier', '--check', '.']) && ok;
 
 const unitFile = join(reports, 'unit.json');
-const unitOk = run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitFile}`]);
+const unitOk = run('unit', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitFile}`,
+]);
 const unit = readJson(unitFile);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
@@ -48,7 +55,9 @@ ok = unitOk && ok;
 ok = check('build', 'npx', ['vite', 'build']) && ok;
 
 const e2eFile = join(reports, 'e2e.json');
-const e2eOk = run('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile });
+const e2eOk = run('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
+});
 const e2e = readJson(e2eFile);
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);

@@ -1,7 +1,11 @@
 // Boot: the crash reporter is installed before any of the app's own code runs, so the root
 // module is imported only once it is in place.
 import { settings } from './core/app/settings';
-import { createNativeCrashReporter, createWebCrashReporter, setUpCrashReporter } from './platform/crash-reporter';
+import {
+  createNativeCrashReporter,
+  createWebCrashReporter,
+  setUpCrashReporter,
+} from './platform/crash-reporter';
 import { isNativeShell } from './platform/device';
 
 const nativeShell = isNativeShell();

@@ -25,7 +25,9 @@ describe('setUpCrashReporter', () => {
   it('installs with the address where it should run, and not at all where it should not', async () => {
     const reporter = { install: vi.fn(async () => undefined) };
     expect(await setUpCrashReporter({ host: '', dsn: DSN, nativeShell: false, reporter })).toBe(true);
-    expect(await setUpCrashReporter({ host: 'localhost', dsn: DSN, nativeShell: false, reporter })).toBe(false);
+    expect(await setUpCrashReporter({ host: 'localhost', dsn: DSN, nativeShell: false, reporter })).toBe(
+      false,
+    );
     expect(reporter.install.mock.calls).toEqual([[DSN]]);
   });
 

@@ -20,7 +20,8 @@ type Integrations = { name: string }[];
 
 // The framework's error handler logs and raises errors again to the global hook, where the
 // browser SDK's own handlers take them; the framework integration would take them first.
-const withoutFrameworkHook = (defaults: Integrations) => defaults.filter((integration) => integration.name !== 'Vue');
+const withoutFrameworkHook = (defaults: Integrations) =>
+  defaults.filter((integration) => integration.name !== 'Vue');
 
 export function createWebCrashReporter(): CrashReporterPort {
   return {

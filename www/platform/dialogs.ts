@@ -16,7 +16,9 @@ export function createNativeDialogs(): DialogsPort {
       await (await plugin()).alert({ message, title, buttonTitle: button });
     },
     async confirm(message, title, buttons) {
-      const { value } = await (await plugin()).confirm({
+      const { value } = await (
+        await plugin()
+      ).confirm({
         message,
         title,
         okButtonTitle: buttons[0],
@@ -25,7 +27,9 @@ export function createNativeDialogs(): DialogsPort {
       return value ? 1 : 2;
     },
     async prompt(message, title, buttons) {
-      const { value, cancelled } = await (await plugin()).prompt({
+      const { value, cancelled } = await (
+        await plugin()
+      ).prompt({
         message,
         title,
         okButtonTitle: buttons[0],

@@ -65,7 +65,9 @@ export function createPlatform(
     statusBar: native ? createNativeStatusBar() : createWebStatusBar(),
     keyboard: native ? createNativeKeyboard() : createWebKeyboard(),
     deepLinks: native ? createNativeDeepLinks() : createWebDeepLinks(),
-    ratingPrompt: native ? createNativeRatingPrompt(device.os === 'ios' ? 'ios' : 'android') : createWebRatingPrompt(),
+    ratingPrompt: native
+      ? createNativeRatingPrompt(device.os === 'ios' ? 'ios' : 'android')
+      : createWebRatingPrompt(),
     liveUpdate: native ? createNativeLiveUpdate() : createWebLiveUpdate(),
     socialKit: createSocialKit(),
     browser: native ? createNativeBrowser() : createWebBrowser(),

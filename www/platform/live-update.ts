@@ -58,7 +58,10 @@ export function createNativeLiveUpdate(): LiveUpdatePort {
     },
     async check() {
       const live = await plugin();
-      const [latest, { bundleId: current }] = await Promise.all([live.fetchLatestBundle(), live.getCurrentBundle()]);
+      const [latest, { bundleId: current }] = await Promise.all([
+        live.fetchLatestBundle(),
+        live.getCurrentBundle(),
+      ]);
       if (!latest.bundleId || !latest.downloadUrl || latest.bundleId === current) return null;
       return {
         bundleId: latest.bundleId,
@@ -69,7 +72,9 @@ export function createNativeLiveUpdate(): LiveUpdatePort {
       };
     },
     async download(bundle) {
-      await (await plugin()).downloadBundle({
+      await (
+        await plugin()
+      ).downloadBundle({
         bundleId: bundle.bundleId,
         url: bundle.url,
         artifactType: bundle.artifactType,

@@ -7,7 +7,9 @@ export interface MailPort {
  * Follows a "mailto:" link; the web view hands it to the system's mail app on a phone, the browser
  * to its mail handler on a desktop. The same on both.
  */
-export function createMailHandler(follow: (href: string) => void = (href) => window.location.assign(href)): MailPort {
+export function createMailHandler(
+  follow: (href: string) => void = (href) => window.location.assign(href),
+): MailPort {
   return {
     compose(address) {
       follow(`mailto:${encodeURI(address.trim())}`);

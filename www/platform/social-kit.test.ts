@@ -1,13 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSocialKit, type SocialKitOptions, type SocialSdk } from './social-kit';
 
-const OPTIONS: SocialKitOptions = { appId: '', language: 'en-US', debug: true, autoInit: false, status: true };
+const OPTIONS: SocialKitOptions = {
+  appId: '',
+  language: 'en-US',
+  debug: true,
+  autoInit: false,
+  status: true,
+};
 
 function fakeSdk() {
   const listeners: ((response: { status: string }) => void)[] = [];
   const sdk = {
     init: vi.fn(),
-    Event: { subscribe: vi.fn((_event: string, listener: (r: { status: string }) => void) => listeners.push(listener)) },
+    Event: {
+      subscribe: vi.fn((_event: string, listener: (r: { status: string }) => void) =>
+        listeners.push(listener),
+      ),
+    },
     api: vi.fn((_path: string, callback: (response: unknown) => void) => callback({ id: '7', name: 'Pat' })),
   };
   return { sdk: sdk as SocialSdk & typeof sdk, listeners };
@@ -34,7 +44,9 @@ describe('social kit', () => {
     kit.init();
     await kit.whenReady();
     expect(load).toHaveBeenCalledExactlyOnceWith('en-US', true);
-    expect(sdk.init).toHaveBeenCalledWith(expect.objectContaining({ appId: 'app-123', status: true, xfbml: false }));
+    expect(sdk.init).toHaveBeenCalledWith(
+      expect.objectContaining({ appId: 'app-123', status: true, xfbml: false }),
+    );
 
     const changes: string[] = [];
     kit.onLoginStatusChange(({ status }) => changes.push(status));
@@ -52,7 +64,9 @@ describe('social kit', () => {
     kit.init();
     const ready = vi.fn();
     void kit.whenReady().then(ready);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('The social kit did not start:', expect.any(Error)));
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('The social kit did not start:', expect.any(Error)),
+    );
     expect(ready).not.toHaveBeenCalled();
   });
 });

@@ -61,7 +61,10 @@ export interface SocialKitDeps {
 }
 
 // The same adapter serves the phone and the browser: the kit is a script in the web view.
-export function createSocialKit({ load = loadSocialSdk, log = console.warn }: SocialKitDeps = {}): SocialKitPort {
+export function createSocialKit({
+  load = loadSocialSdk,
+  log = console.warn,
+}: SocialKitDeps = {}): SocialKitPort {
   let options: SocialKitOptions | undefined;
   let sdk: Promise<SocialSdk> | undefined;
   let resolveReady!: () => void;

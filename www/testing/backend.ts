@@ -27,11 +27,20 @@ function describeRequest(request: Request): ReceivedRequest {
   const url = new URL(request.url);
   const headers: Record<string, string> = {};
   request.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
-  const received: ReceivedRequest = { method: request.method, url: request.url, path: url.pathname + url.search, headers, body: '' };
+  const received: ReceivedRequest = {
+    method: request.method,
+    url: request.url,
+    path: url.pathname + url.search,
+    headers,
+    body: '',
+  };
   void request
     .clone()
     .text()
-    .then((body) => (received.body = body), () => undefined);
+    .then(
+      (body) => (received.body = body),
+      () => undefined,
+    );
   return received;
 }
 
@@ -59,7 +68,12 @@ export function useDevBackend(options: DevBackendOptions = {}): TestBackend {
 
   const handlers = [http.all(`${apiOrigin}/*`, ({ request }) => backend.fetch(request))];
   if (appOrigin && appOrigin !== apiOrigin) {
-    handlers.push(http.all(`${appOrigin}/*`, () => new HttpResponse('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain' } })));
+    handlers.push(
+      http.all(
+        `${appOrigin}/*`,
+        () => new HttpResponse('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain' } }),
+      ),
+    );
   }
   const server = setupServer(...handlers);
   // Recorded here rather than in the handlers, so that a test's own handlers count as the server too.
@@ -93,7 +107,10 @@ export function createTestSession(platform: FakePlatform = createFakePlatform())
   const screens: string[] = [];
   const inPage: string[] = [];
   const storage = createStorageSrv();
-  const bgGeolocation = recording({ setUserAuth: (_value: string) => undefined, clearUserAuth: () => undefined });
+  const bgGeolocation = recording({
+    setUserAuth: (_value: string) => undefined,
+    clearUserAuth: () => undefined,
+  });
   const goToState = (name: string) => void screens.push(name);
   // eslint-disable-next-line prefer-const -- the client and the session refer to each other
   let user: UserSrv;
@@ -116,7 +133,8 @@ export function createTestSession(platform: FakePlatform = createFakePlatform())
     currentState: () => screens.at(-1),
     log: () => undefined,
   });
-  const alerts = () => platform.dialogs.calls.filter(([method]) => method === 'alert').map(([, ...args]) => args);
+  const alerts = () =>
+    platform.dialogs.calls.filter(([method]) => method === 'alert').map(([, ...args]) => args);
   return { platform, api, user, storage, bgGeolocation, screens, inPage, alerts };
 }
 

@@ -1,5 +1,9 @@
 import type { Platform } from '@/platform';
-import { FALLBACK_POSITION, type BackgroundGeolocationPort, type Geofence } from '@/platform/background-geolocation';
+import {
+  FALLBACK_POSITION,
+  type BackgroundGeolocationPort,
+  type Geofence,
+} from '@/platform/background-geolocation';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { BrowserPort } from '@/platform/browser';
 import type { ClickSoundPort } from '@/platform/click-sound';
@@ -120,7 +124,12 @@ export function createFakeNetwork(online = true) {
     status.online = next;
     listeners.forEach((listener) => listener(next));
   };
-  return Object.assign(recording(impl), { status, listeners, goOffline: () => set(false), goOnline: () => set(true) });
+  return Object.assign(recording(impl), {
+    status,
+    listeners,
+    goOffline: () => set(false),
+    goOnline: () => set(true),
+  });
 }
 
 /** A click-sound plugin that is there; a test replaces `watch` to make it missing. */
@@ -187,7 +196,8 @@ export function createFakeKeyboard(present = false) {
 
 /** Deep links that the test sends with `open(url)`, matched as the native adapter matches them. */
 export function createFakeDeepLinks() {
-  const routes: { paths: string[]; onMatch: (m: DeepLinkMatch) => void; onNoMatch: (url: string) => void }[] = [];
+  const routes: { paths: string[]; onMatch: (m: DeepLinkMatch) => void; onNoMatch: (url: string) => void }[] =
+    [];
   const impl: DeepLinksPort = {
     route: (paths, onMatch, onNoMatch) => void routes.push({ paths, onMatch, onNoMatch }),
   };

@@ -8,7 +8,9 @@ import '@ionic/vue/css/typography.css';
 
 const Empty = defineComponent({
   setup: () => () =>
-    h(IonApp, () => h(IonPage, () => h(IonContent, () => h('div', { class: 'bench-first-screen' }, 'Empty')))),
+    h(IonApp, () =>
+      h(IonPage, () => h(IonContent, () => h('div', { class: 'bench-first-screen' }, 'Empty'))),
+    ),
 });
 
 createApp(Empty).use(IonicVue).mount('#app');

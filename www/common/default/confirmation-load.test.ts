@@ -7,7 +7,14 @@ describe('Confirmation when the dialog library fails to load', () => {
     vi.doMock('sweetalert2', () => {
       attempts += 1;
       if (attempts === 1) throw new Error('network down');
-      return { default: { fire, isVisible: () => false, close: () => undefined, DismissReason: { cancel: 'cancel' } } };
+      return {
+        default: {
+          fire,
+          isVisible: () => false,
+          close: () => undefined,
+          DismissReason: { cancel: 'cancel' },
+        },
+      };
     });
     vi.resetModules();
     const { Confirmation } = await import('./confirmation');

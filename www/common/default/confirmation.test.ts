@@ -25,13 +25,20 @@ describe('Confirmation', () => {
     await shown('Sure?');
     expect(popup()!.classList).toContain('swal2-icon-warning');
     expect(button('confirm').textContent).toBe('Yes');
-    expect(button('confirm').style.getPropertyValue('--swal2-confirm-button-background-color')).toBe('#009fd1');
+    expect(button('confirm').style.getPropertyValue('--swal2-confirm-button-background-color')).toBe(
+      '#009fd1',
+    );
     expect(visible('cancel')).toBe(true);
     expect(document.querySelector<HTMLElement>('.swal2-title')!.style.display).toBe('none');
   });
 
   it('lays the options of open over those of the helper', async () => {
-    const dialog = Confirmation({ type: 'error', showCancelButton: false, confirmButtonText: 'OK', title: 'Oops' });
+    const dialog = Confirmation({
+      type: 'error',
+      showCancelButton: false,
+      confirmButtonText: 'OK',
+      title: 'Oops',
+    });
     void dialog.open({ title: 'Card refused', text: 'Try another card' });
     await shown('Try another card');
     expect(popup()!.classList).toContain('swal2-icon-error');

@@ -71,7 +71,10 @@ function answerOf(result: SweetAlertResult, swal: Swal): boolean | undefined {
 export function Confirmation(params: ConfirmationOptions = {}) {
   const options: ConfirmationOptions = { ...CONFIRMATION_DEFAULTS, ...params };
 
-  async function open(openParams: ConfirmationOptions = {}, callback?: ConfirmationCallback): Promise<boolean | undefined> {
+  async function open(
+    openParams: ConfirmationOptions = {},
+    callback?: ConfirmationCallback,
+  ): Promise<boolean | undefined> {
     const o = { ...options, ...openParams };
     const swal = await dialogs();
     if (o.closeOthers === false && swal.isVisible()) return undefined;

@@ -16,8 +16,16 @@ describe('serialize', () => {
     ['a body ending in an empty list', { notes: 'x', addOns: [] }, 'notes=x&'],
     ['an empty record as a field', { a: 1, meta: {}, b: 2 }, 'a=1&&b=2'],
     ['missing and null values', { notes: null, extra: undefined }, 'notes=&extra='],
-    ['booleans and numbers', { on: true, off: false, fuel: 87.1, n: 10, half: 0.5 }, 'on=true&off=false&fuel=87.1&n=10&half=0.5'],
-    ['the kept marks and the rest encoded', { t: "a-_.!~*'()z +&=/?é" }, "t=a-_.!~*'()z%20%2B%26%3D%2F%3F%C3%A9"],
+    [
+      'booleans and numbers',
+      { on: true, off: false, fuel: 87.1, n: 10, half: 0.5 },
+      'on=true&off=false&fuel=87.1&n=10&half=0.5',
+    ],
+    [
+      'the kept marks and the rest encoded',
+      { t: "a-_.!~*'()z +&=/?é" },
+      "t=a-_.!~*'()z%20%2B%26%3D%2F%3F%C3%A9",
+    ],
     // eslint-disable-next-line no-sparse-arrays -- a list with a hole, as `delete list[0]` leaves it
     ['a hole in a list is walked by its index', { v: [, 'x'] }, 'v%5B0%5D=&v%5B1%5D=x'],
     ['records inside lists', { v: [{ id: 'a' }, { id: 'b' }] }, 'v%5B0%5D%5Bid%5D=a&v%5B1%5D%5Bid%5D=b'],

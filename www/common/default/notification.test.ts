@@ -18,7 +18,14 @@ describe('Notification', () => {
     await bar.show();
     await bar.show({ type: 'success' });
     await bar.show({ message: 'Again' });
-    expect(toasts.created.map(({ message, position, duration, color }) => ({ message, position, duration, color }))).toEqual([
+    expect(
+      toasts.created.map(({ message, position, duration, color }) => ({
+        message,
+        position,
+        duration,
+        color,
+      })),
+    ).toEqual([
       { message: 'Card saved', position: 'top', duration: 5000, color: 'danger' },
       { message: 'Card saved', position: 'top', duration: 5000, color: 'success' },
       { message: 'Again', position: 'top', duration: 5000, color: 'success' },

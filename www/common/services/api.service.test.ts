@@ -43,7 +43,11 @@ async function failure(promise: Promise<unknown>): Promise<ApiResponse> {
 
 async function loginAs(account: { email: string; password: string }) {
   const { api } = setup();
-  const { data } = await api.go<{ access_token: string }>({ method: 'POST', url: '/user/login', data: { email: account.email, password: account.password } });
+  const { data } = await api.go<{ access_token: string }>({
+    method: 'POST',
+    url: '/user/login',
+    data: { email: account.email, password: account.password },
+  });
   net.reset();
   return data.access_token;
 }
@@ -52,25 +56,54 @@ describe('prepare', () => {
   const { api } = setup('ios', { id: '5a1b' });
 
   it.each<[string, ApiRequest | string, Partial<ReturnType<typeof api.prepare>>]>([
-    ['a bare path is a GET joined to the base', '/evaluationdate', { method: 'GET', url: `${API_BASE}evaluationdate`, headers: {} }],
-    ['the placeholder takes the user id', { method: 'post', url: '/user/:uid/payment', data: { a: 1 } }, { method: 'POST', url: `${API_BASE}user/5a1b/payment` }],
+    [
+      'a bare path is a GET joined to the base',
+      '/evaluationdate',
+      { method: 'GET', url: `${API_BASE}evaluationdate`, headers: {} },
+    ],
+    [
+      'the placeholder takes the user id',
+      { method: 'post', url: '/user/:uid/payment', data: { a: 1 } },
+      { method: 'POST', url: `${API_BASE}user/5a1b/payment` },
+    ],
     ['the placeholder in upper case', { url: '/user/:UID/vehicle' }, { url: `${API_BASE}user/5a1b/vehicle` }],
     ['a trailing "/:uid" is left alone', { url: '/user/:uid' }, { url: `${API_BASE}user/:uid` }],
-    ['an absolute address goes to https', { url: 'http://api.example.com/v1/x' }, { url: 'https://api.example.com/v1/x' }],
-    ['the scheme in any case', { url: 'HTTP://api.example.com/v1/x' }, { url: 'https://api.example.com/v1/x' }],
-    ['the host is judged, not the text', { url: 'http://api.example.com/localhost/192.168.0.1' }, { url: 'https://api.example.com/localhost/192.168.0.1' }],
-    ['a host that only looks local', { url: 'http://192.168.evil.com/x' }, { url: 'https://192.168.evil.com/x' }],
+    [
+      'an absolute address goes to https',
+      { url: 'http://api.example.com/v1/x' },
+      { url: 'https://api.example.com/v1/x' },
+    ],
+    [
+      'the scheme in any case',
+      { url: 'HTTP://api.example.com/v1/x' },
+      { url: 'https://api.example.com/v1/x' },
+    ],
+    [
+      'the host is judged, not the text',
+      { url: 'http://api.example.com/localhost/192.168.0.1' },
+      { url: 'https://api.example.com/localhost/192.168.0.1' },
+    ],
+    [
+      'a host that only looks local',
+      { url: 'http://192.168.evil.com/x' },
+      { url: 'https://192.168.evil.com/x' },
+    ],
     ['outside 172.16/12', { url: 'http://172.32.0.1/x' }, { url: 'https://172.32.0.1/x' }],
   ])('%s', (_name, request, expected) => {
     expect(api.prepare(request)).toMatchObject(expected);
   });
 
-  it.each(['http://localhost:9000/x', 'http://127.8.0.1/x', 'http://[::1]:8787/x', 'http://10.0.0.2/x', 'http://172.16.5.1/x', 'http://172.31.0.1/x', 'http://192.168.1.4/x'])(
-    'a local host keeps plain HTTP: %s',
-    (url) => {
-      expect(api.prepare(url).url).toBe(url);
-    },
-  );
+  it.each([
+    'http://localhost:9000/x',
+    'http://127.8.0.1/x',
+    'http://[::1]:8787/x',
+    'http://10.0.0.2/x',
+    'http://172.16.5.1/x',
+    'http://172.31.0.1/x',
+    'http://192.168.1.4/x',
+  ])('a local host keeps plain HTTP: %s', (url) => {
+    expect(api.prepare(url).url).toBe(url);
+  });
 
   it('sends the bearer token only to the base address origin', () => {
     const headers = { Authorization: 'Bearer t0k' };
@@ -80,10 +113,16 @@ describe('prepare', () => {
   });
 
   it('sends PUT bodies as JSON without the "$$" fields, and GET and DELETE without a body', () => {
-    const put = api.prepare({ method: 'PUT', url: '/user/:uid', data: { autoFill: false, $$hashKey: 'x', list: [{ a: 1, $$hashKey: 'y' }] } });
+    const put = api.prepare({
+      method: 'PUT',
+      url: '/user/:uid',
+      data: { autoFill: false, $$hashKey: 'x', list: [{ a: 1, $$hashKey: 'y' }] },
+    });
     expect(put.data).toBe('{"autoFill":false,"list":[{"a":1}]}');
     expect(put.headers['Content-Type']).toMatch(/^application\/json/);
-    expect(api.prepare({ method: 'DELETE', url: '/user/:uid/vehicle/1', data: { a: 1 } }).data).toBeUndefined();
+    expect(
+      api.prepare({ method: 'DELETE', url: '/user/:uid/vehicle/1', data: { a: 1 } }).data,
+    ).toBeUndefined();
     expect(api.prepare({ method: 'GET', url: '/user', data: { a: 1 } }).data).toBeUndefined();
   });
 
@@ -94,8 +133,17 @@ describe('prepare', () => {
   });
 
   it('answers a path outside the white list from the app folder, without placeholder, base or token', () => {
-    const prepared = api.prepare({ method: 'POST', url: 'alllocations/:uid/?x=1', data: { a: 'b c' }, headers: { Authorization: 'Bearer t0k' } });
-    expect(prepared).toMatchObject({ method: 'GET', url: `${location.origin}/mocks/api/v1/alllocations/:uid/?x=1&a=b%20c`, headers: {} });
+    const prepared = api.prepare({
+      method: 'POST',
+      url: 'alllocations/:uid/?x=1',
+      data: { a: 'b c' },
+      headers: { Authorization: 'Bearer t0k' },
+    });
+    expect(prepared).toMatchObject({
+      method: 'GET',
+      url: `${location.origin}/mocks/api/v1/alllocations/:uid/?x=1&a=b%20c`,
+      headers: {},
+    });
     expect(prepared.data).toBeUndefined();
   });
 });
@@ -115,7 +163,13 @@ describe('go against the dev back end', () => {
 
   it('posts forms: the user id in the path, the form type, a space as %20, an empty body for none', async () => {
     // No token: each call is refused, which ends that session, so each has its own.
-    await failure(setup('ios', { id: '5a1b' }).api.go({ method: 'POST', url: '/user/:uid/payment', data: { firstName: 'Ann Lee' } }));
+    await failure(
+      setup('ios', { id: '5a1b' }).api.go({
+        method: 'POST',
+        url: '/user/:uid/payment',
+        data: { firstName: 'Ann Lee' },
+      }),
+    );
     await failure(setup('ios', { id: '5a1b' }).api.go({ method: 'POST', url: '/user/:uid/payment' }));
     expect(net.received.map(({ path, headers, body }) => [path, headers['content-type'], body])).toEqual([
       [`${apiPath}user/5a1b/payment`, 'application/x-www-form-urlencoded', 'firstName=Ann%20Lee'],
@@ -135,29 +189,47 @@ describe('go against the dev back end', () => {
     };
     await failure(api.go({ method: 'POST', url: '/user/echo', data: record, muteErrors: true }));
     const sent = net.received[0]!;
-    const parsed = await readBody(new Request(sent.url, { method: 'POST', headers: sent.headers, body: sent.body }));
+    const parsed = await readBody(
+      new Request(sent.url, { method: 'POST', headers: sent.headers, body: sent.body }),
+    );
     expect(parsed).toEqual(record);
   });
 
   it('logs in with a form body and no bearer header', async () => {
     const { api } = setup();
-    const { data } = await api.go<{ access_token: string }>({ method: 'POST', url: '/user/login', data: { email: net.backend.demo.email, password: net.backend.demo.password } });
+    const { data } = await api.go<{ access_token: string }>({
+      method: 'POST',
+      url: '/user/login',
+      data: { email: net.backend.demo.email, password: net.backend.demo.password },
+    });
     expect(data.access_token).toEqual(expect.any(String));
-    expect(net.received[0]!.body).toBe(`email=${encodeURIComponent(net.backend.demo.email)}&password=${net.backend.demo.password}`);
+    expect(net.received[0]!.body).toBe(
+      `email=${encodeURIComponent(net.backend.demo.email)}&password=${net.backend.demo.password}`,
+    );
   });
 
-  it.each([false, true])('a 403 (muteErrors %s) ends the session, opens the login screen, shows nothing and rejects', async (muteErrors) => {
-    const { api, session, screens, alerts, inPage } = setup('ios', { id: net.backend.demo.id, auth: { access_token: 'stale', id_token: '', expires_in: 0 } });
-    const rejected = await failure(api.go({ url: '/user/:uid', headers: { Authorization: 'Bearer stale' }, muteErrors }));
-    expect(rejected.status).toBe(403);
-    expect(session.state.user).toEqual({});
-    expect(screens).toEqual(['app.login']);
-    expect(alerts()).toEqual([]);
-    expect(inPage).toEqual([]);
-  });
+  it.each([false, true])(
+    'a 403 (muteErrors %s) ends the session, opens the login screen, shows nothing and rejects',
+    async (muteErrors) => {
+      const { api, session, screens, alerts, inPage } = setup('ios', {
+        id: net.backend.demo.id,
+        auth: { access_token: 'stale', id_token: '', expires_in: 0 },
+      });
+      const rejected = await failure(
+        api.go({ url: '/user/:uid', headers: { Authorization: 'Bearer stale' }, muteErrors }),
+      );
+      expect(rejected.status).toBe(403);
+      expect(session.state.user).toEqual({});
+      expect(screens).toEqual(['app.login']);
+      expect(alerts()).toEqual([]);
+      expect(inPage).toEqual([]);
+    },
+  );
 
   it('a 403 to the login call itself also ends the session quietly', async () => {
-    net.server.use(http.post(`${API_BASE}user/login`, () => HttpResponse.json({ message: 'Locked' }, { status: 403 })));
+    net.server.use(
+      http.post(`${API_BASE}user/login`, () => HttpResponse.json({ message: 'Locked' }, { status: 403 })),
+    );
     const { api, screens, alerts } = setup('android', { id: 'u1' });
     await failure(api.go({ method: 'POST', url: '/user/login', data: { email: 'a@b.io', password: 'x' } }));
     expect(screens).toEqual(['app.login']);
@@ -168,21 +240,44 @@ describe('go against the dev back end', () => {
     ['a text message', () => undefined, 'The e-mail or the password is incorrect.'],
     [
       'a record holding its own message',
-      () => net.server.use(http.post(`${API_BASE}user/login`, () => HttpResponse.json({ message: { message: 'Inner text' } }, { status: 400 }))),
+      () =>
+        net.server.use(
+          http.post(`${API_BASE}user/login`, () =>
+            HttpResponse.json({ message: { message: 'Inner text' } }, { status: 400 }),
+          ),
+        ),
       'Inner text',
     ],
     [
       'a message that is not a text',
-      () => net.server.use(http.post(`${API_BASE}user/login`, () => HttpResponse.json({ message: 42 }, { status: 400 }))),
+      () =>
+        net.server.use(
+          http.post(`${API_BASE}user/login`, () => HttpResponse.json({ message: 42 }, { status: 400 })),
+        ),
       CANT_CONNECT,
     ],
-    ['a body that is not JSON', () => net.server.use(http.post(`${API_BASE}user/login`, () => HttpResponse.text('oops', { status: 502 }))), CANT_CONNECT],
-    ['no answer at all', () => net.server.use(http.post(`${API_BASE}user/login`, () => HttpResponse.error())), CANT_CONNECT],
+    [
+      'a body that is not JSON',
+      () =>
+        net.server.use(http.post(`${API_BASE}user/login`, () => HttpResponse.text('oops', { status: 502 }))),
+      CANT_CONNECT,
+    ],
+    [
+      'no answer at all',
+      () => net.server.use(http.post(`${API_BASE}user/login`, () => HttpResponse.error())),
+      CANT_CONNECT,
+    ],
   ])('on a phone, %s shows a native alert', async (_name, arrange, message) => {
     arrange();
     for (const os of ['ios', 'android'] as const) {
       const { api, alerts, inPage, screens } = setup(os);
-      const rejected = await failure(api.go({ method: 'POST', url: '/user/login', data: { email: net.backend.demo.email, password: 'wrong' } }));
+      const rejected = await failure(
+        api.go({
+          method: 'POST',
+          url: '/user/login',
+          data: { email: net.backend.demo.email, password: 'wrong' },
+        }),
+      );
       expect(rejected.status).not.toBe(403);
       expect(alerts()).toEqual([[message, 'There was an error', 'Done']]);
       expect(inPage).toEqual([]);
@@ -192,14 +287,21 @@ describe('go against the dev back end', () => {
 
   it('hides the overlay before the alert opens', async () => {
     const { api, calls } = setup('ios');
-    await failure(api.go({ method: 'POST', url: '/user/login', data: { email: 'nobody@x.io', password: 'x' } }));
+    await failure(
+      api.go({ method: 'POST', url: '/user/login', data: { email: 'nobody@x.io', password: 'x' } }),
+    );
     expect(calls.map(([method]) => method)).toEqual(['show', 'hide', 'alert']);
   });
 
-  it('a server error page shows the can\'t-connect text', async () => {
+  it("a server error page shows the can't-connect text", async () => {
     const token = await loginAs(net.backend.accounts.broken);
     const { api, alerts } = setup('ios', { id: net.backend.accounts.broken.id });
-    const rejected = await failure(api.go({ url: `/user/${net.backend.accounts.broken.id}`, headers: { Authorization: `Bearer ${token}` } }));
+    const rejected = await failure(
+      api.go({
+        url: `/user/${net.backend.accounts.broken.id}`,
+        headers: { Authorization: `Bearer ${token}` },
+      }),
+    );
     expect(rejected.status).toBe(500);
     expect(rejected.data).toEqual(expect.stringContaining('<html>'));
     expect(alerts()).toEqual([[CANT_CONNECT, 'There was an error', 'Done']]);
@@ -208,11 +310,16 @@ describe('go against the dev back end', () => {
   describe('with fake timers', () => {
     afterEach(() => void vi.useRealTimers());
 
-    it('a call with no answer within 30000 ms fails with the can\'t-connect text', async () => {
+    it("a call with no answer within 30000 ms fails with the can't-connect text", async () => {
       const token = await loginAs(net.backend.accounts.slow);
       vi.useFakeTimers();
       const { api, alerts } = setup('ios', { id: net.backend.accounts.slow.id });
-      const settled = failure(api.go({ url: `/user/${net.backend.accounts.slow.id}`, headers: { Authorization: `Bearer ${token}` } }));
+      const settled = failure(
+        api.go({
+          url: `/user/${net.backend.accounts.slow.id}`,
+          headers: { Authorization: `Bearer ${token}` },
+        }),
+      );
       await vi.advanceTimersByTimeAsync(29999);
       expect(alerts()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -223,14 +330,20 @@ describe('go against the dev back end', () => {
   });
 
   it('in a desktop browser shows the in-page dialog, the message as text, not markup', async () => {
-    net.server.use(http.post(`${API_BASE}user/login`, () => HttpResponse.json({ message: '<img src=x onerror=alert(1)>' }, { status: 400 })));
+    net.server.use(
+      http.post(`${API_BASE}user/login`, () =>
+        HttpResponse.json({ message: '<img src=x onerror=alert(1)>' }, { status: 400 }),
+      ),
+    );
     const { api, alerts, inPage } = setup('web');
     await failure(api.go({ method: 'POST', url: '/user/login', data: {} }));
     expect(alerts()).toEqual([]);
-    expect(inPage[0]).toBe('There was an error: <div class="error-dialog-message"><small>&lt;img src=x onerror=alert(1)&gt;</small></div>');
+    expect(inPage[0]).toBe(
+      'There was an error: <div class="error-dialog-message"><small>&lt;img src=x onerror=alert(1)&gt;</small></div>',
+    );
   });
 
-  it('in a desktop browser shows the can\'t-connect text alone when there is no message', async () => {
+  it("in a desktop browser shows the can't-connect text alone when there is no message", async () => {
     net.server.use(http.get(`${API_BASE}evaluationdate`, () => HttpResponse.error()));
     const { api, inPage } = setup('web');
     await failure(api.go('/evaluationdate'));
@@ -239,7 +352,14 @@ describe('go against the dev back end', () => {
 
   it('a muted failure shows nothing and still rejects with the response record', async () => {
     const { api, alerts, screens } = setup('ios');
-    const rejected = await failure(api.go({ method: 'POST', url: '/user/login', data: { email: 'nobody@x.io', password: 'x' }, muteErrors: true }));
+    const rejected = await failure(
+      api.go({
+        method: 'POST',
+        url: '/user/login',
+        data: { email: 'nobody@x.io', password: 'x' },
+        muteErrors: true,
+      }),
+    );
     expect(rejected.status).toBe(401);
     expect(alerts()).toEqual([]);
     expect(screens).toEqual([]);
@@ -248,7 +368,12 @@ describe('go against the dev back end', () => {
   it('logs a failure by status and message only; the rejection carries no request parts', async () => {
     const { api, log } = setup('ios', { id: net.backend.demo.id });
     const rejected = await failure(
-      api.go({ method: 'POST', url: '/user/:uid/firebase-token', headers: { Authorization: 'Bearer secret-token-1' }, data: { token: 'secret-push-2' } }),
+      api.go({
+        method: 'POST',
+        url: '/user/:uid/firebase-token',
+        headers: { Authorization: 'Bearer secret-token-1' },
+        data: { token: 'secret-push-2' },
+      }),
     );
     expect(Object.keys(rejected).sort()).toEqual(['data', 'headers', 'status']);
     expect(log).toHaveBeenCalledWith(expect.any(String), 403, expect.any(String));
@@ -263,10 +388,12 @@ describe('go against the dev back end', () => {
     await failure(api.go({ url: 'alllocations', headers: { Authorization: 'Bearer t0k' } }));
     await failure(api.go({ method: 'POST', url: 'user/:uid/payment', data: { n: '1' } }));
     expect(net.received).toEqual([]);
-    expect(net.appReceived.map(({ method, path, headers }) => [method, path, headers.authorization])).toEqual([
-      ['GET', '/mocks/api/v1/alllocations', undefined],
-      ['GET', '/mocks/api/v1/user/:uid/payment?n=1', undefined],
-    ]);
+    expect(net.appReceived.map(({ method, path, headers }) => [method, path, headers.authorization])).toEqual(
+      [
+        ['GET', '/mocks/api/v1/alllocations', undefined],
+        ['GET', '/mocks/api/v1/user/:uid/payment?n=1', undefined],
+      ],
+    );
     expect(alerts()).toEqual([
       [CANT_CONNECT, 'There was an error', 'Done'],
       [CANT_CONNECT, 'There was an error', 'Done'],
@@ -275,7 +402,14 @@ describe('go against the dev back end', () => {
 
   it('a path outside the white list fails even where the host answers it with its start page', async () => {
     net.server.use(
-      http.get(`${location.origin}/*`, () => new HttpResponse('<!doctype html><div id="app"></div>', { status: 200, headers: { 'Content-Type': 'text/html' } })),
+      http.get(
+        `${location.origin}/*`,
+        () =>
+          new HttpResponse('<!doctype html><div id="app"></div>', {
+            status: 200,
+            headers: { 'Content-Type': 'text/html' },
+          }),
+      ),
     );
     const { api, alerts } = setup('ios', { id: net.backend.demo.id });
     const rejected = await failure(api.go({ url: 'alllocations' }));

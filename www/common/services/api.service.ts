@@ -74,7 +74,15 @@ const MOCK_FOLDER = 'mocks/api/v1/';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json;charset=utf-8';
 
-const WHITE_LIST = [/^http/i, /^\/user/, /^\/service/, /^\/alllocations/, /^\/checkappversion/, /^\/evaluationdate/, /^\/addon/];
+const WHITE_LIST = [
+  /^http/i,
+  /^\/user/,
+  /^\/service/,
+  /^\/alllocations/,
+  /^\/checkappversion/,
+  /^\/evaluationdate/,
+  /^\/addon/,
+];
 
 export function isWhiteListed(url: string): boolean {
   return WHITE_LIST.some((pattern) => pattern.test(url));
@@ -111,7 +119,9 @@ function originOf(url: string): string | undefined {
 }
 
 function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== name.toLowerCase()));
+  return Object.fromEntries(
+    Object.entries(headers).filter(([key]) => key.toLowerCase() !== name.toLowerCase()),
+  );
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -128,7 +138,8 @@ export function errorMessage(data: unknown): string {
   if (typeof data !== 'object' || data === null) return '';
   const message = (data as ApiError).message;
   if (typeof message === 'string') return message;
-  if (typeof message === 'object' && message !== null && typeof message.message === 'string') return message.message;
+  if (typeof message === 'object' && message !== null && typeof message.message === 'string')
+    return message.message;
   return '';
 }
 
@@ -162,7 +173,9 @@ export function createApiSrv(deps: ApiSrvDeps) {
   const appOrigin = () => deps.appOrigin ?? globalThis.location?.origin ?? 'http://localhost';
   const doFetch: typeof fetch = (input, init) => (deps.fetch ?? globalThis.fetch)(input, init);
 
-  function withDefaults(request: ApiRequest | string): ApiRequest & Pick<PreparedRequest, 'method' | 'timeout' | 'muteErrors'> {
+  function withDefaults(
+    request: ApiRequest | string,
+  ): ApiRequest & Pick<PreparedRequest, 'method' | 'timeout' | 'muteErrors'> {
     const given = typeof request === 'string' ? { method: 'GET', url: request } : request;
     return {
       ...given,
@@ -221,7 +234,11 @@ export function createApiSrv(deps: ApiSrvDeps) {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), request.timeout);
     try {
-      const init: RequestInit = { method: request.method, headers: request.headers, signal: controller.signal };
+      const init: RequestInit = {
+        method: request.method,
+        headers: request.headers,
+        signal: controller.signal,
+      };
       if (request.data !== undefined) init.body = request.data;
       const response = await doFetch(request.url, init);
       const text = await response.text();
@@ -240,7 +257,9 @@ export function createApiSrv(deps: ApiSrvDeps) {
 
   function quietly(run: () => unknown): void {
     try {
-      void Promise.resolve(run()).catch((error: unknown) => log('REST client: a screen step failed', (error as Error)?.message));
+      void Promise.resolve(run()).catch((error: unknown) =>
+        log('REST client: a screen step failed', (error as Error)?.message),
+      );
     } catch (error) {
       log('REST client: a screen step failed', (error as Error)?.message);
     }

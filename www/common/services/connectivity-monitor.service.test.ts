@@ -37,7 +37,10 @@ describe('ConnectivityMonitor', () => {
     network.goOffline();
     await settle(router);
     expect(router.currentRoute.value.name).toBe('offline');
-    expect(monitor.state.stateBeforeGoingOffline).toMatchObject({ name: 'app.cards.update', params: { id: 'c 7' } });
+    expect(monitor.state.stateBeforeGoingOffline).toMatchObject({
+      name: 'app.cards.update',
+      params: { id: 'c 7' },
+    });
     expect(log).toHaveBeenCalledWith('went offline');
 
     network.goOnline();
@@ -91,7 +94,10 @@ describe('ConnectivityMonitor', () => {
     await settle(router);
     network.goOffline();
     await settle(router);
-    expect(monitor.state.stateBeforeGoingOffline).toMatchObject({ name: 'app.cards.update', params: { id: '1' } });
+    expect(monitor.state.stateBeforeGoingOffline).toMatchObject({
+      name: 'app.cards.update',
+      params: { id: '1' },
+    });
     expect(opened.filter((path) => path === '/offline')).toHaveLength(1);
     network.goOnline();
     await settle(router);

@@ -16,7 +16,9 @@ const ROUTER_HISTORY_KEYS = new Set(['back', 'current', 'forward', 'position', '
 
 function screenParameters(state: unknown): HistoryState {
   if (!state || typeof state !== 'object') return {};
-  return Object.fromEntries(Object.entries(state).filter(([key]) => !ROUTER_HISTORY_KEYS.has(key))) as HistoryState;
+  return Object.fromEntries(
+    Object.entries(state).filter(([key]) => !ROUTER_HISTORY_KEYS.has(key)),
+  ) as HistoryState;
 }
 
 export interface ConnectivityMonitorDeps {
@@ -63,7 +65,12 @@ export function createConnectivityMonitor({ network, router, log = console.log }
       if (!remembered) return open({ name: 'app.intro' }, fromOffline);
       state.stateBeforeGoingOffline = false;
       return open(
-        { name: remembered.name, params: remembered.params, query: remembered.query, state: remembered.state },
+        {
+          name: remembered.name,
+          params: remembered.params,
+          query: remembered.query,
+          state: remembered.state,
+        },
         fromOffline,
       );
     },

@@ -5,15 +5,27 @@ import { API_BASE, createTestSession, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { REFUSED_CARD_NUMBER } from '../../../dev-backend/app';
 import { CANT_CONNECT, type ApiResponse } from './api.service';
-import { CARD_ISSUER_TEXT, createCrudAbstractSrv, fieldLabel, recordUrl, type CrudSubject } from './crud-abstract.service';
+import {
+  CARD_ISSUER_TEXT,
+  createCrudAbstractSrv,
+  fieldLabel,
+  recordUrl,
+  type CrudSubject,
+} from './crud-abstract.service';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
 const FILL = 'There Was An Error';
 
 const subjects = {
-  cards: { endpoint: '/user/:uid/payment', requiredFields: ['firstName', 'lastName', 'number', 'cvc', 'expiration'] },
-  vehicles: { endpoint: '/user/:uid/vehicle', requiredFields: ['type', 'make', 'model', 'color', 'plate', 'fuel'] },
+  cards: {
+    endpoint: '/user/:uid/payment',
+    requiredFields: ['firstName', 'lastName', 'number', 'cvc', 'expiration'],
+  },
+  vehicles: {
+    endpoint: '/user/:uid/vehicle',
+    requiredFields: ['type', 'make', 'model', 'color', 'plate', 'fuel'],
+  },
   receipts: { endpoint: '/user/:uid/receipt', requiredFields: [] },
 } as const;
 
@@ -46,8 +58,21 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 }
 
 const nextYear = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
-const goodCard = (): PaymentCard => ({ firstName: 'Ann', lastName: 'Lee', number: '4242424242424242', cvc: '123', expiration: `12${nextYear}` });
-const newVehicle = (): Vehicle => ({ type: 'car', make: 'Audi', model: 'A4', color: 'Blue', plate: 'AB 123', fuel: 93 });
+const goodCard = (): PaymentCard => ({
+  firstName: 'Ann',
+  lastName: 'Lee',
+  number: '4242424242424242',
+  cvc: '123',
+  expiration: `12${nextYear}`,
+});
+const newVehicle = (): Vehicle => ({
+  type: 'car',
+  make: 'Audi',
+  model: 'A4',
+  color: 'Blue',
+  plate: 'AB 123',
+  fuel: 93,
+});
 
 describe('the token check', () => {
   it.each<[string, (crud: ReturnType<typeof setup>['crud']) => Promise<unknown>]>([
@@ -120,16 +145,23 @@ describe('save', () => {
     const sent = net.received[1]!;
     expect(sent).toMatchObject({ method: 'POST', path: `${apiPath}user/${net.backend.demo.id}/payment` });
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(sent.body).toBe(`firstName=Ann&lastName=Lee&number=4242424242424242&cvc=123&expiration=12${nextYear}`);
+    expect(sent.body).toBe(
+      `firstName=Ann&lastName=Lee&number=4242424242424242&cvc=123&expiration=12${nextYear}`,
+    );
     expect(t.subject.state.details).toEqual(data);
-    expect(data).toMatchObject({ _id: expect.any(String), firstName: 'Ann', number: expect.stringContaining('*') });
+    expect(data).toMatchObject({
+      _id: expect.any(String),
+      firstName: 'Ann',
+      number: expect.stringContaining('*'),
+    });
   });
 
-  it('updates with a JSON PUT to the record\'s address, leaving the caller\'s record its _id for a retry', async () => {
+  it("updates with a JSON PUT to the record's address, leaving the caller's record its _id for a retry", async () => {
     const t = await loggedIn('vehicles');
     const [vehicle] = t.user.state.user.vehicles!;
     const edited: Vehicle = { ...vehicle, color: 'Teal' };
-    const update = () => t.crud.save<Vehicle>(edited, { method: 'PUT', url: recordUrl(t.subject.endpoint, edited._id) });
+    const update = () =>
+      t.crud.save<Vehicle>(edited, { method: 'PUT', url: recordUrl(t.subject.endpoint, edited._id) });
 
     const failed = (await rejection(update())) as ApiResponse;
     expect(failed.status).toBe(400);
@@ -143,7 +175,10 @@ describe('save', () => {
     edited.color = 'Red';
     const { data } = await update();
     const sent = net.received[1]!;
-    expect(sent).toMatchObject({ method: 'PUT', path: `${apiPath}user/${net.backend.demo.id}/vehicle/${vehicle!._id}` });
+    expect(sent).toMatchObject({
+      method: 'PUT',
+      path: `${apiPath}user/${net.backend.demo.id}/vehicle/${vehicle!._id}`,
+    });
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(sent.body)).not.toHaveProperty('_id');
     expect(JSON.parse(sent.body)).toMatchObject({ color: 'Red', make: vehicle!.make });
@@ -151,7 +186,7 @@ describe('save', () => {
     expect(t.subject.state.details).toEqual(data);
   });
 
-  it('a card refused as a ValidationError shows the client\'s alert, then the card-issuer text', async () => {
+  it("a card refused as a ValidationError shows the client's alert, then the card-issuer text", async () => {
     const t = await loggedIn('cards');
     await rejection(t.crud.save({ ...goodCard(), number: REFUSED_CARD_NUMBER }));
     expect(t.alerts()).toEqual([
@@ -162,7 +197,11 @@ describe('save', () => {
   });
 
   it('shows the card-issuer text for a ValidationError whatever the service', async () => {
-    net.server.use(http.post(`${API_BASE}user/:id/vehicle`, () => HttpResponse.json({ message: 'No.', name: 'ValidationError' }, { status: 400 })));
+    net.server.use(
+      http.post(`${API_BASE}user/:id/vehicle`, () =>
+        HttpResponse.json({ message: 'No.', name: 'ValidationError' }, { status: 400 }),
+      ),
+    );
     const t = await loggedIn('vehicles');
     await rejection(t.crud.save(newVehicle()));
     expect(t.alerts()[1]).toEqual([CARD_ISSUER_TEXT, FILL, 'Ok']);
@@ -171,11 +210,16 @@ describe('save', () => {
   it.each<[string, () => void, string[][]]>([
     [
       'a 403: the client shows nothing and ends the session, the second alert still shows the message',
-      () => net.server.use(http.post(`${API_BASE}user/:id/vehicle`, () => HttpResponse.json({ message: 'Log in again.' }, { status: 403 }))),
+      () =>
+        net.server.use(
+          http.post(`${API_BASE}user/:id/vehicle`, () =>
+            HttpResponse.json({ message: 'Log in again.' }, { status: 403 }),
+          ),
+        ),
       [['Log in again.', FILL, 'Ok']],
     ],
     [
-      'no answer: the can\'t-connect alert, then an empty one',
+      "no answer: the can't-connect alert, then an empty one",
       () => net.server.use(http.post(`${API_BASE}user/:id/vehicle`, () => HttpResponse.error())),
       [
         [CANT_CONNECT, 'There was an error', 'Done'],
@@ -184,7 +228,12 @@ describe('save', () => {
     ],
     [
       'a message record: its own message',
-      () => net.server.use(http.post(`${API_BASE}user/:id/vehicle`, () => HttpResponse.json({ message: { message: 'Inner' } }, { status: 400 }))),
+      () =>
+        net.server.use(
+          http.post(`${API_BASE}user/:id/vehicle`, () =>
+            HttpResponse.json({ message: { message: 'Inner' } }, { status: 400 }),
+          ),
+        ),
       [
         ['Inner', 'There was an error', 'Done'],
         ['Inner', FILL, 'Ok'],
@@ -202,7 +251,10 @@ describe('list, view and delete', () => {
   it('list puts the body into details', async () => {
     const t = await loggedIn('receipts');
     const { data } = await t.crud.list<{ data: unknown[] }>();
-    expect(net.received[0]).toMatchObject({ method: 'GET', path: `${apiPath}user/${net.backend.demo.id}/receipt` });
+    expect(net.received[0]).toMatchObject({
+      method: 'GET',
+      path: `${apiPath}user/${net.backend.demo.id}/receipt`,
+    });
     expect(data.data.length).toBeGreaterThan(0);
     expect(t.subject.state.details).toEqual(data);
   });
@@ -217,7 +269,7 @@ describe('list, view and delete', () => {
     expect(t.subject.state.details).toEqual(data);
   });
 
-  it('view percent-encodes the id as one segment; a failed view keeps false and shows only the client\'s alert', async () => {
+  it("view percent-encodes the id as one segment; a failed view keeps false and shows only the client's alert", async () => {
     const t = await loggedIn('vehicles');
     await rejection(t.crud.view('a/b c'));
     expect(net.received[0]!.path).toBe(`${apiPath}user/${net.backend.demo.id}/vehicle/a%2Fb%20c`);
@@ -225,19 +277,25 @@ describe('list, view and delete', () => {
     expect(t.alerts()).toHaveLength(1);
   });
 
-  it.each(['', undefined, null])('view with the id %s sends nothing and leaves details as they were', async (id) => {
-    const t = await loggedIn('vehicles');
-    expect(await rejection(t.crud.view(id))).toEqual({ error: 'empty id' });
-    expect(net.received).toEqual([]);
-    expect(t.subject.state.details).toBe('before');
-  });
+  it.each(['', undefined, null])(
+    'view with the id %s sends nothing and leaves details as they were',
+    async (id) => {
+      const t = await loggedIn('vehicles');
+      expect(await rejection(t.crud.view(id))).toEqual({ error: 'empty id' });
+      expect(net.received).toEqual([]);
+      expect(t.subject.state.details).toBe('before');
+    },
+  );
 
   it('delete sends DELETE to the record and leaves details alone', async () => {
     const t = await loggedIn('vehicles');
     const [vehicle] = t.user.state.user.vehicles!;
     const { status } = await t.crud.delete(vehicle!._id);
     expect(status).toBe(200);
-    expect(net.received[0]).toMatchObject({ method: 'DELETE', path: `${apiPath}user/${net.backend.demo.id}/vehicle/${vehicle!._id}` });
+    expect(net.received[0]).toMatchObject({
+      method: 'DELETE',
+      path: `${apiPath}user/${net.backend.demo.id}/vehicle/${vehicle!._id}`,
+    });
     expect(t.subject.state.details).toBe('before');
     await rejection(t.crud.delete(vehicle!._id));
     expect(t.alerts()).toEqual([['Vehicle not found', 'There was an error', 'Done']]);

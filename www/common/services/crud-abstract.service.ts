@@ -82,19 +82,30 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
 
   /** The operations, running on behalf of `subject`. */
   function on(subject: CrudSubject) {
-    async function save<T = unknown>(record: object, request: Partial<ApiRequest> = {}): Promise<ApiResponse<T>> {
+    async function save<T = unknown>(
+      record: object,
+      request: Partial<ApiRequest> = {},
+    ): Promise<ApiResponse<T>> {
       const headers = bearer();
       if (!headers) return refuse('Invalid access token');
       const missing = missingFields(record, subject.requiredFields);
       if (missing.length > 0) {
-        quietly(() => deps.dialogs.alert(`Please fill all required fields: ${missing.map(fieldLabel).join(', ')}`, ALERT_TITLE, 'Ok'));
+        quietly(() =>
+          deps.dialogs.alert(
+            `Please fill all required fields: ${missing.map(fieldLabel).join(', ')}`,
+            ALERT_TITLE,
+            'Ok',
+          ),
+        );
         return refuse('Missing fields');
       }
       // The id travels in the URL of an update; the body goes without it, and the caller's
       // record keeps it so that a retry after a failure still knows which record it is.
       const { _id: _omitted, ...body } = record as Record<string, unknown>;
       try {
-        const response = await deps.api().go<T>({ method: 'POST', url: subject.endpoint, headers, data: body, ...request });
+        const response = await deps
+          .api()
+          .go<T>({ method: 'POST', url: subject.endpoint, headers, data: body, ...request });
         subject.state.details = response.data;
         return response;
       } catch (failure) {

@@ -7,7 +7,10 @@ import type { ApiRequest, ApiResponse } from './api.service';
  * Calls `reset` whenever the id of the signed-in user changes (a logout, another login), so that a
  * feature state never shows the previous customer's data; a reload of the same customer does not.
  */
-export function onCustomerChange(user: () => { state: { user: UserRecord } }, reset: () => void): WatchStopHandle {
+export function onCustomerChange(
+  user: () => { state: { user: UserRecord } },
+  reset: () => void,
+): WatchStopHandle {
   // Detached: a singleton first made inside a page's setup must keep watching after the page goes.
   return effectScope(true).run(() => watch(() => user().state.user?.id, reset, { flush: 'sync' }))!;
 }

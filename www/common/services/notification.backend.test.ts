@@ -33,7 +33,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 describe('push token upload, as the back end receives it', () => {
   it('sends the reported token with the bearer token for a logged-in customer', async () => {
     const { session, startup } = phone();
-    const user = await session.user.login({ email: net.backend.demo.email, password: net.backend.demo.password });
+    const user = await session.user.login({
+      email: net.backend.demo.email,
+      password: net.backend.demo.password,
+    });
     startup.report('fcm:token/1');
     await settle();
     expect(tokenUploads()).toEqual([

@@ -22,7 +22,14 @@ export interface NotificationSrvDeps {
  * Push registration: the token goes to the back end while a customer is logged in, and the phone
  * subscribes to a service location's topic (its `_id`). In a desktop browser nothing happens.
  */
-export function createNotificationSrv({ device, push, storage, user, pushRelayUrl, log = console.log }: NotificationSrvDeps) {
+export function createNotificationSrv({
+  device,
+  push,
+  storage,
+  user,
+  pushRelayUrl,
+  log = console.log,
+}: NotificationSrvDeps) {
   let registration: PushRegistration | undefined;
   let listening = false;
   let pushStepStarted = false;

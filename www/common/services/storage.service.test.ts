@@ -56,14 +56,17 @@ describe('StorageSrv', () => {
     ['a list', '[1,2]'],
     ['a number', '42'],
     ['null', 'null'],
-  ])('a stored document that is %s counts as absent, is logged once and is replaced by the next write', (_name, raw) => {
-    localStorage.setItem(STORAGE_KEY, raw);
-    expect(srv.get('')).toBeNull();
-    expect(srv.get('user.email')).toBeNull();
-    expect(log).toHaveBeenCalledTimes(1);
-    srv.set('isMobile', true);
-    expect(JSON.parse(stored()!)).toEqual({ isMobile: true });
-  });
+  ])(
+    'a stored document that is %s counts as absent, is logged once and is replaced by the next write',
+    (_name, raw) => {
+      localStorage.setItem(STORAGE_KEY, raw);
+      expect(srv.get('')).toBeNull();
+      expect(srv.get('user.email')).toBeNull();
+      expect(log).toHaveBeenCalledTimes(1);
+      srv.set('isMobile', true);
+      expect(JSON.parse(stored()!)).toEqual({ isMobile: true });
+    },
+  );
 
   it('a write the storage refuses is logged and leaves the stored document as it was', () => {
     srv.set('user', { email: 'a@b.io' });

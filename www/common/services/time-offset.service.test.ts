@@ -125,12 +125,36 @@ type Instant = keyof typeof INSTANTS;
 
 // Monday 02:00 UTC seen on the device, worked out by hand from each zone's offset at the instant.
 const MONDAY_2AM_UTC_LOCALLY: Record<TestTimeZone, Record<Instant, WeekTime>> = {
-  UTC: { winter: week(1, 2, 0), nyBefore: week(1, 2, 0), nyAfter: week(1, 2, 0), chathamBefore: week(1, 2, 0), chathamAfter: week(1, 2, 0) },
+  UTC: {
+    winter: week(1, 2, 0),
+    nyBefore: week(1, 2, 0),
+    nyAfter: week(1, 2, 0),
+    chathamBefore: week(1, 2, 0),
+    chathamAfter: week(1, 2, 0),
+  },
   // 300 in winter, 240 from the spring change.
-  'America/New_York': { winter: week(0, 21, 0), nyBefore: week(0, 21, 0), nyAfter: week(0, 22, 0), chathamBefore: week(0, 22, 0), chathamAfter: week(0, 22, 0) },
-  'Asia/Kolkata': { winter: week(1, 7, 30), nyBefore: week(1, 7, 30), nyAfter: week(1, 7, 30), chathamBefore: week(1, 7, 30), chathamAfter: week(1, 7, 30) },
+  'America/New_York': {
+    winter: week(0, 21, 0),
+    nyBefore: week(0, 21, 0),
+    nyAfter: week(0, 22, 0),
+    chathamBefore: week(0, 22, 0),
+    chathamAfter: week(0, 22, 0),
+  },
+  'Asia/Kolkata': {
+    winter: week(1, 7, 30),
+    nyBefore: week(1, 7, 30),
+    nyAfter: week(1, 7, 30),
+    chathamBefore: week(1, 7, 30),
+    chathamAfter: week(1, 7, 30),
+  },
   // −825 (UTC+13:45) in its summer, −765 from the autumn change.
-  'Pacific/Chatham': { winter: week(1, 15, 45), nyBefore: week(1, 15, 45), nyAfter: week(1, 15, 45), chathamBefore: week(1, 15, 45), chathamAfter: week(1, 14, 45) },
+  'Pacific/Chatham': {
+    winter: week(1, 15, 45),
+    nyBefore: week(1, 15, 45),
+    nyAfter: week(1, 15, 45),
+    chathamBefore: week(1, 15, 45),
+    chathamAfter: week(1, 14, 45),
+  },
 };
 
 // The device's local week time at each instant.
@@ -138,7 +162,11 @@ const NOW_LOCALLY: Record<TestTimeZone, Partial<Record<Instant, WeekTime>>> = {
   UTC: { nyBefore: week(0, 6, 59), nyAfter: week(0, 7, 1) },
   'America/New_York': { nyBefore: week(0, 1, 59), nyAfter: week(0, 3, 1), chathamAfter: week(6, 10, 1) },
   'Asia/Kolkata': { nyBefore: week(0, 12, 29), chathamAfter: week(6, 19, 31) },
-  'Pacific/Chatham': { nyBefore: week(0, 20, 44), chathamBefore: week(0, 3, 44), chathamAfter: week(0, 2, 46) },
+  'Pacific/Chatham': {
+    nyBefore: week(0, 20, 44),
+    chathamBefore: week(0, 3, 44),
+    chathamAfter: week(0, 2, 46),
+  },
 };
 
 describeInTimeZones('the device offset', (zone) => {
@@ -162,7 +190,10 @@ describeInTimeZones('the device offset', (zone) => {
     const before = live.timeFromUTC(week(1, 2, 0));
     now = new Date(INSTANTS.nyAfter);
     const after = live.timeFromUTC(week(1, 2, 0));
-    expect([before, after]).toEqual([MONDAY_2AM_UTC_LOCALLY[zone].nyBefore, MONDAY_2AM_UTC_LOCALLY[zone].nyAfter]);
+    expect([before, after]).toEqual([
+      MONDAY_2AM_UTC_LOCALLY[zone].nyBefore,
+      MONDAY_2AM_UTC_LOCALLY[zone].nyAfter,
+    ]);
   });
 
   it('converts a location with the offset of the moment of the call', () => {
@@ -173,9 +204,12 @@ describeInTimeZones('the device offset', (zone) => {
     expect(back.timeFromUTC(location.peak.times[0]!.end)).toEqual(week(1, 22, 0));
   });
 
-  it.each(Object.entries(NOW_LOCALLY[zone]) as [Instant, WeekTime][])('currentDateToTime at %s', (instant, expected) => {
-    expect(at(instant).currentDateToTime()).toEqual(expected);
-  });
+  it.each(Object.entries(NOW_LOCALLY[zone]) as [Instant, WeekTime][])(
+    'currentDateToTime at %s',
+    (instant, expected) => {
+      expect(at(instant).currentDateToTime()).toEqual(expected);
+    },
+  );
 
   it('reads the system clock by default', () => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -27,7 +27,9 @@ function changeLoginAnswer(change: (body: Record<string, unknown>) => Record<str
   net.server.use(
     http.post(`${API_BASE}user/login`, async ({ request }) => {
       const answer = await net.backend.fetch(request);
-      return HttpResponse.json(change((await answer.json()) as Record<string, unknown>), { status: answer.status });
+      return HttpResponse.json(change((await answer.json()) as Record<string, unknown>), {
+        status: answer.status,
+      });
     }),
   );
 }
@@ -52,19 +54,34 @@ describe('login', () => {
     const user = await s.user.login({ email: typed, password: demo().password });
 
     const [post, reload] = net.received;
-    expect(post).toMatchObject({ method: 'POST', path: `${apiPath}user/login`, body: `email=${encodeURIComponent(typed)}&password=${demo().password}` });
+    expect(post).toMatchObject({
+      method: 'POST',
+      path: `${apiPath}user/login`,
+      body: `email=${encodeURIComponent(typed)}&password=${demo().password}`,
+    });
     expect(post!.headers.authorization).toBeUndefined();
     const auth = user.auth!;
     expect(reload).toMatchObject({ method: 'GET', path: `${apiPath}user/${demo().id}` });
     expect(reload!.headers.authorization).toBe(`Bearer ${auth.access_token}`);
     expect(atReload).toEqual({
-      stored: { auth: { ...auth, expires_at: loginAt + 3601 * 1000 }, id: demo().id, email: typed, isAlreadyNotified: false },
+      stored: {
+        auth: { ...auth, expires_at: loginAt + 3601 * 1000 },
+        id: demo().id,
+        email: typed,
+        isAlreadyNotified: false,
+      },
       headerCalls: 1,
     });
     expect(s.bgGeolocation.calls).toEqual([['setUserAuth', `Bearer ${auth.access_token}`]]);
 
     // The reloaded document, with the e-mail as typed rather than the back end's.
-    expect(user).toMatchObject({ _id: demo().id, id: demo().id, email: typed, isAlreadyNotified: false, firstName: expect.any(String) });
+    expect(user).toMatchObject({
+      _id: demo().id,
+      id: demo().id,
+      email: typed,
+      isAlreadyNotified: false,
+      firstName: expect.any(String),
+    });
     expect(s.user.state.user).toEqual(user);
     expect(stored()?.user).toMatchObject({ id: demo().id, email: typed, firstName: user.firstName });
 
@@ -72,7 +89,10 @@ describe('login', () => {
     expect(analytics.map(([method]) => method)).toEqual(['alias', 'identify', 'peopleSet', 'track']);
     expect(analytics[0]).toEqual(['alias', demo().id]);
     expect(analytics[1]).toEqual(['identify', demo().id]);
-    expect(analytics[2]).toEqual(['peopleSet', { $email: typed, $created: user.createdAt, $last_login: new Date(loginAt) }]);
+    expect(analytics[2]).toEqual([
+      'peopleSet',
+      { $email: typed, $created: user.createdAt, $last_login: new Date(loginAt) },
+    ]);
     expect(analytics[3]).toEqual(['track', 'Logged in']);
   });
 
@@ -100,11 +120,18 @@ describe('login', () => {
   });
 
   it('when the reload fails, keeps the stored session, reports nothing to analytics and rejects', async () => {
-    net.server.use(http.get(`${API_BASE}user/:id`, () => HttpResponse.json({ message: 'Try later' }, { status: 500 })));
+    net.server.use(
+      http.get(`${API_BASE}user/:id`, () => HttpResponse.json({ message: 'Try later' }, { status: 500 })),
+    );
     const s = session();
     const rejected = (await rejection(s.user.login(demo()))) as ApiResponse;
     expect(rejected.status).toBe(500);
-    expect(stored()?.user).toEqual({ auth: expect.objectContaining({ access_token: expect.any(String) }), id: demo().id, email: demo().email, isAlreadyNotified: false });
+    expect(stored()?.user).toEqual({
+      auth: expect.objectContaining({ access_token: expect.any(String) }),
+      id: demo().id,
+      email: demo().email,
+      isAlreadyNotified: false,
+    });
     expect(s.user.isTokenValid()).toBe(true);
     expect(s.user.isUserLogged()).toBe(true);
     expect(s.platform.analytics.calls).toEqual([]);
@@ -157,7 +184,9 @@ describe('the session and its record', () => {
     expect(s.user.isUserLogged()).toBe(true);
     s.user.authRequired();
     await vi.waitFor(() => expect(s.screens).toEqual(['app.login']));
-    expect(net.received.map(({ path, headers }) => [path, headers.authorization])).toEqual([[`${apiPath}user/${demo().id}`, 'Bearer expired']]);
+    expect(net.received.map(({ path, headers }) => [path, headers.authorization])).toEqual([
+      [`${apiPath}user/${demo().id}`, 'Bearer expired'],
+    ]);
     expect(s.user.state.user).toEqual({});
     expect(s.alerts()).toEqual([]);
   });
@@ -166,36 +195,64 @@ describe('the session and its record', () => {
     ['me', (s) => s.user.me()],
     ['getCouponCode', (s) => s.user.getCouponCode()],
     ['toggleAutoFill', (s) => s.user.toggleAutoFill(s.user.state.user)],
-    ['a muted call', (s) => s.api.go({ url: `/user/${demo().id}/credit`, headers: { Authorization: 'Bearer stale' }, muteErrors: true })],
-  ])('a 403 to %s leaves an empty record, opens app.login, shows nothing and rejects', async (_name, call) => {
-    const s = session();
-    s.user.setUserData({ id: demo().id, email: demo().email, auth: { access_token: 'stale', id_token: '', expires_in: 0 } });
-    const rejected = (await rejection(call(s))) as ApiResponse;
-    expect(rejected.status).toBe(403);
-    expect(s.user.state.user).toEqual({});
-    expect(s.user.getUserData()).toEqual({});
-    expect(s.screens).toEqual(['app.login']);
-    expect(s.alerts()).toEqual([]);
-    expect(s.inPage).toEqual([]);
-  });
+    [
+      'a muted call',
+      (s) =>
+        s.api.go({
+          url: `/user/${demo().id}/credit`,
+          headers: { Authorization: 'Bearer stale' },
+          muteErrors: true,
+        }),
+    ],
+  ])(
+    'a 403 to %s leaves an empty record, opens app.login, shows nothing and rejects',
+    async (_name, call) => {
+      const s = session();
+      s.user.setUserData({
+        id: demo().id,
+        email: demo().email,
+        auth: { access_token: 'stale', id_token: '', expires_in: 0 },
+      });
+      const rejected = (await rejection(call(s))) as ApiResponse;
+      expect(rejected.status).toBe(403);
+      expect(s.user.state.user).toEqual({});
+      expect(s.user.getUserData()).toEqual({});
+      expect(s.screens).toEqual(['app.login']);
+      expect(s.alerts()).toEqual([]);
+      expect(s.inPage).toEqual([]);
+    },
+  );
 
-  it('a 500 error page and a time-out show the can\'t-connect text', async () => {
+  it("a 500 error page and a time-out show the can't-connect text", async () => {
     const broken = session();
     await rejection(broken.user.login(net.backend.accounts.broken));
-    expect(broken.alerts()).toEqual([["Can't connect right now. Your phone or WiFi signal might be weak.", 'There was an error', 'Done']]);
+    expect(broken.alerts()).toEqual([
+      ["Can't connect right now. Your phone or WiFi signal might be weak.", 'There was an error', 'Done'],
+    ]);
 
     const slow = session();
-    const token = (await slow.api.go<{ access_token: string }>({ method: 'POST', url: '/user/login', data: net.backend.accounts.slow })).data.access_token;
-    slow.user.setUserData({ id: net.backend.accounts.slow.id, auth: { access_token: token, id_token: '', expires_in: 0 } });
+    const token = (
+      await slow.api.go<{ access_token: string }>({
+        method: 'POST',
+        url: '/user/login',
+        data: net.backend.accounts.slow,
+      })
+    ).data.access_token;
+    slow.user.setUserData({
+      id: net.backend.accounts.slow.id,
+      auth: { access_token: token, id_token: '', expires_in: 0 },
+    });
     vi.useFakeTimers();
     const reload = rejection(slow.user.me());
     await vi.advanceTimersByTimeAsync(30000);
     expect(((await reload) as ApiResponse).status).toBe(0);
-    expect(slow.alerts()).toEqual([["Can't connect right now. Your phone or WiFi signal might be weak.", 'There was an error', 'Done']]);
+    expect(slow.alerts()).toEqual([
+      ["Can't connect right now. Your phone or WiFi signal might be weak.", 'There was an error', 'Done'],
+    ]);
     expect(slow.user.state.user.id).toBe(net.backend.accounts.slow.id);
   });
 
-  it('me carries the local fields over as they are when the answer arrives, and drops the document\'s given_name', async () => {
+  it("me carries the local fields over as they are when the answer arrives, and drops the document's given_name", async () => {
     const s = session();
     await s.user.login({ email: demo().email.toUpperCase(), password: demo().password });
     net.server.use(
@@ -223,17 +280,28 @@ describe('the session and its record', () => {
 
   it('never writes a card security code to local storage', () => {
     const s = session();
-    s.user.setUserData({ id: 'u1', paymentTypes: [{ _id: 'c1', number: '4111', cvc: '123' }, { _id: 'c2' }] });
+    s.user.setUserData({
+      id: 'u1',
+      paymentTypes: [{ _id: 'c1', number: '4111', cvc: '123' }, { _id: 'c2' }],
+    });
     expect(stored()?.user?.paymentTypes).toEqual([{ _id: 'c1', number: '4111' }, { _id: 'c2' }]);
     expect(localStorage.getItem(STORAGE_KEY)).not.toContain('123');
   });
 
   it('updateUserData merges at every depth into the stored record, not the in-memory one', () => {
     const s = session();
-    s.user.setUserData({ id: 'u1', auth: { access_token: 't', id_token: 'i', expires_in: 5 }, vehicles: [{ _id: 'v1' }, { _id: 'v2' }] });
+    s.user.setUserData({
+      id: 'u1',
+      auth: { access_token: 't', id_token: 'i', expires_in: 5 },
+      vehicles: [{ _id: 'v1' }, { _id: 'v2' }],
+    });
     s.storage.set('user.firstName', 'Stored');
     const before = s.user.state.user;
-    s.user.updateUserData({ auth: { expires_at: 9 } as UserRecord['auth'], vehicles: [{ _id: 'v3' }], isAlreadyNotified: false });
+    s.user.updateUserData({
+      auth: { expires_at: 9 } as UserRecord['auth'],
+      vehicles: [{ _id: 'v3' }],
+      isAlreadyNotified: false,
+    });
     expect(s.user.state.user).not.toBe(before);
     expect(s.user.state.user).toEqual({
       id: 'u1',
@@ -261,19 +329,31 @@ describe('the session and its record', () => {
 });
 
 describe('back-end calls', () => {
-  it('toggleAutoFill sends the document with autoFill negated and without the tokens or the app\'s own fields', async () => {
+  it("toggleAutoFill sends the document with autoFill negated and without the tokens or the app's own fields", async () => {
     const s = session();
     const user = await s.user.login(demo());
     net.reset();
-    const record: UserRecord = { ...user, autoFill: true, given_name: 'G', isParkedInGarage: true, floorNumber: '3' };
+    const record: UserRecord = {
+      ...user,
+      autoFill: true,
+      given_name: 'G',
+      isParkedInGarage: true,
+      floorNumber: '3',
+    };
     const { data } = await s.user.toggleAutoFill(record);
     const sent = net.received[0]!;
     expect(sent).toMatchObject({ method: 'PUT', path: `${apiPath}user/${demo().id}` });
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
     const body = JSON.parse(sent.body) as UserRecord;
     expect(body.autoFill).toBe(false);
-    expect(body).toMatchObject({ _id: demo().id, firstName: user.firstName, email: user.email, vehicles: user.vehicles });
-    for (const field of ['auth', 'id', 'given_name', 'isAlreadyNotified', 'isParkedInGarage', 'floorNumber']) expect(body).not.toHaveProperty(field);
+    expect(body).toMatchObject({
+      _id: demo().id,
+      firstName: user.firstName,
+      email: user.email,
+      vehicles: user.vehicles,
+    });
+    for (const field of ['auth', 'id', 'given_name', 'isAlreadyNotified', 'isParkedInGarage', 'floorNumber'])
+      expect(body).not.toHaveProperty(field);
     expect(sent.body).not.toContain(user.auth!.access_token);
     expect(data.autoFill).toBe(false);
     expect(record.autoFill).toBe(true);
@@ -287,16 +367,35 @@ describe('back-end calls', () => {
     const calls: [() => Promise<unknown>, string, string, string | undefined, string][] = [
       [() => s.user.getService(), 'GET', `user/${demo().id}/service`, bearer, ''],
       [() => s.user.getService({ id: 'loc/1' }), 'GET', `user/${demo().id}/service/loc%2F1`, bearer, ''],
-      [() => s.user.setFirebaseToken({ token: 'push 1' }), 'POST', `user/${demo().id}/firebase-token`, bearer, 'token=push%201'],
+      [
+        () => s.user.setFirebaseToken({ token: 'push 1' }),
+        'POST',
+        `user/${demo().id}/firebase-token`,
+        bearer,
+        'token=push%201',
+      ],
       [() => s.user.getCouponCode(), 'GET', `user/${demo().id}/coupon`, bearer, ''],
       [() => s.user.getNextEvaluationDate(), 'GET', 'evaluationdate', undefined, ''],
       [() => s.user.getUserActivatedPromos(), 'GET', `user/${demo().id}/activation-promo`, bearer, ''],
-      [() => s.user.RedeemPromoCode('a b/c'), 'POST', `user/${demo().id}/activation-promo/a%20b%2Fc`, bearer, ''],
+      [
+        () => s.user.RedeemPromoCode('a b/c'),
+        'POST',
+        `user/${demo().id}/activation-promo/a%20b%2Fc`,
+        bearer,
+        '',
+      ],
       [() => s.user.getCreditTotal(), 'GET', `user/${demo().id}/credit?pageSize=1000`, bearer, ''],
     ];
     for (const [call] of calls) await call().catch(() => undefined);
-    expect(net.received.map(({ method, path, headers, body }) => [method, path, headers.authorization, body])).toEqual(
-      calls.map(([, method, path, authorization, body]) => [method, `${apiPath}${path}`, authorization, body]),
+    expect(
+      net.received.map(({ method, path, headers, body }) => [method, path, headers.authorization, body]),
+    ).toEqual(
+      calls.map(([, method, path, authorization, body]) => [
+        method,
+        `${apiPath}${path}`,
+        authorization,
+        body,
+      ]),
     );
     expect(net.received[6]!.headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
@@ -322,6 +421,9 @@ describe('back-end calls', () => {
     s.user.logout();
     net.reset();
     await s.user.getCouponCode().catch(() => undefined);
-    expect(net.received[0]).toMatchObject({ path: `${apiPath}user//coupon`, headers: { authorization: expect.stringMatching(/^Bearer ?$/) } });
+    expect(net.received[0]).toMatchObject({
+      path: `${apiPath}user//coupon`,
+      headers: { authorization: expect.stringMatching(/^Bearer ?$/) },
+    });
   });
 });

@@ -38,7 +38,14 @@ export interface UserSrvDeps {
 // Fields only the app knows; they never go back into the back end's user document.
 // Fields the session keeps across a reload of the user document.
 const LOCAL_FIELDS = ['id', 'email', 'given_name', 'auth', 'isAlreadyNotified'] as const;
-const CLIENT_FIELDS = ['auth', 'id', 'given_name', 'isAlreadyNotified', 'isParkedInGarage', 'floorNumber'] as const;
+const CLIENT_FIELDS = [
+  'auth',
+  'id',
+  'given_name',
+  'isAlreadyNotified',
+  'isParkedInGarage',
+  'floorNumber',
+] as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -157,7 +164,8 @@ export function createUserSrv(deps: UserSrvDeps) {
         url: '/user/login',
         data: { email: credentials.email, password: credentials.password },
       });
-      if (!isRecord(data) || typeof data.id_token !== 'string') throw new Error('The login answer holds no identity token');
+      if (!isRecord(data) || typeof data.id_token !== 'string')
+        throw new Error('The login answer holds no identity token');
       const id = userIdOf(decodeToken(data.id_token));
       const auth: AuthTokens = { ...data, expires_at: Date.now() + (Number(data.expires_in) + 1) * 1000 };
       // Stored before the reload: the reload takes its path from the id and its header from the token.
@@ -167,7 +175,9 @@ export function createUserSrv(deps: UserSrvDeps) {
       if (isTokenValid()) {
         report('alias', () => deps.analytics.alias(user.id as string));
         report('identify', () => deps.analytics.identify(user.id as string));
-        report('people properties', () => deps.analytics.peopleSet({ $email: user.email, $created: user.createdAt, $last_login: new Date() }));
+        report('people properties', () =>
+          deps.analytics.peopleSet({ $email: user.email, $created: user.createdAt, $last_login: new Date() }),
+        );
         report('login event', () => deps.analytics.track(MIXPANEL_EVENTS.login));
       }
       return user;
@@ -210,17 +220,29 @@ export function createUserSrv(deps: UserSrvDeps) {
     me,
     toggleAutoFill,
     getService: (params: { id?: string } = {}) =>
-      deps
-        .api()
-        .go<ServiceLocation | ServiceLocation[]>({ url: userPath(`/service${params.id ? `/${encodeURIComponent(params.id)}` : ''}`), headers: bearer() }),
+      deps.api().go<ServiceLocation | ServiceLocation[]>({
+        url: userPath(`/service${params.id ? `/${encodeURIComponent(params.id)}` : ''}`),
+        headers: bearer(),
+      }),
     setFirebaseToken: (params: { token: string }) =>
-      deps.api().go({ method: 'POST', url: userPath('/firebase-token'), headers: bearer(), data: { token: params.token } }),
+      deps.api().go({
+        method: 'POST',
+        url: userPath('/firebase-token'),
+        headers: bearer(),
+        data: { token: params.token },
+      }),
     getCouponCode: () => deps.api().go<Coupon>({ url: userPath('/coupon'), headers: bearer() }),
     getNextEvaluationDate: () => deps.api().go<EvaluationDate>({ url: '/evaluationdate' }),
-    getUserActivatedPromos: () => deps.api().go<ActivationPromo[]>({ url: userPath('/activation-promo'), headers: bearer() }),
+    getUserActivatedPromos: () =>
+      deps.api().go<ActivationPromo[]>({ url: userPath('/activation-promo'), headers: bearer() }),
     RedeemPromoCode: (code: string) =>
-      deps.api().go<RedeemedPromo>({ method: 'POST', url: userPath(`/activation-promo/${encodeURIComponent(code)}`), headers: bearer() }),
-    getCreditTotal: () => deps.api().go<CreditList>({ url: userPath('/credit?pageSize=1000'), headers: bearer() }),
+      deps.api().go<RedeemedPromo>({
+        method: 'POST',
+        url: userPath(`/activation-promo/${encodeURIComponent(code)}`),
+        headers: bearer(),
+      }),
+    getCreditTotal: () =>
+      deps.api().go<CreditList>({ url: userPath('/credit?pageSize=1000'), headers: bearer() }),
   };
 }
 

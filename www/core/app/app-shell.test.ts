@@ -18,11 +18,16 @@ beforeEach(() => {
   getPlatform.set(platform);
   router = createAppRouter(createMemoryHistory());
   getRouter.set(router);
-  getUserSrv.set({ isTokenValid: () => false, logout: () => undefined, getUserData: () => null } as unknown as UserSrv);
+  getUserSrv.set({
+    isTokenValid: () => false,
+    logout: () => undefined,
+    getUserData: () => null,
+  } as unknown as UserSrv);
 });
 afterEach(() => vi.restoreAllMocks());
 
-const loaded = () => platform.analytics.calls.filter(([m, name]) => m === 'track' && name === 'App Loaded!').length;
+const loaded = () =>
+  platform.analytics.calls.filter(([m, name]) => m === 'track' && name === 'App Loaded!').length;
 
 async function go(path: string) {
   await router.push(path);

@@ -32,7 +32,14 @@ function makeRouter(history: RouterHistory = createMemoryHistory()) {
         path: '/app',
         name: 'app',
         component: page,
-        children: ['intro', 'login', 'signup/profile', 'cards/index', 'service/request/today', 'vehicles/index'].map((path) => ({
+        children: [
+          'intro',
+          'login',
+          'signup/profile',
+          'cards/index',
+          'service/request/today',
+          'vehicles/index',
+        ].map((path) => ({
           path,
           name: `app.${path.replace(/\//g, '.')}`,
           component: page,
@@ -44,7 +51,11 @@ function makeRouter(history: RouterHistory = createMemoryHistory()) {
   return router;
 }
 
-function makeLiveUpdate(newer: LiveUpdateBundle | null = null, kept: string[] = [], active: string | null = null) {
+function makeLiveUpdate(
+  newer: LiveUpdateBundle | null = null,
+  kept: string[] = [],
+  active: string | null = null,
+) {
   const impl: LiveUpdatePort = {
     init: async () => undefined,
     check: async () => newer,
@@ -135,7 +146,14 @@ describe('AppCtrl set-up', () => {
     await run.router.push('/app/cards/index');
     const { ready } = run.create();
     await ready;
-    expect(run.order).toEqual(['track App Loaded!', 'isTokenValid', 'identify', 'peopleSet', 'cron.init', 'setupWatch']);
+    expect(run.order).toEqual([
+      'track App Loaded!',
+      'isTokenValid',
+      'identify',
+      'peopleSet',
+      'cron.init',
+      'setupWatch',
+    ]);
     expect(run.scope.App).toBe(run.app.App);
     expect(run.platform.analytics.calls).toContainEqual(['identify', 'u-1']);
     expect(run.platform.analytics.calls).toContainEqual([
@@ -180,19 +198,22 @@ describe('AppCtrl set-up', () => {
     ['app.login', '/app/login'],
     ['app.signup.profile', '/app/signup/profile'],
     ['loading', '/loading'],
-  ])('lets %s open with an expired token, identifies nobody and still sets up everything', async (_name, path) => {
-    const run = setupRun({ tokenValid: false });
-    await run.router.push(path);
-    await run.create().ready;
-    await flush();
-    expect(run.router.currentRoute.value.fullPath).toBe(path);
-    expect(run.user.logout).not.toHaveBeenCalled();
-    expect(run.order).not.toContain('identify');
-    expect(run.scope.goBack).toBeTypeOf('function');
-    expect(run.scope.tabsData?.tabs).toHaveLength(5);
-    expect(run.cron.everySecond).not.toBe(false);
-    expect(run.order).toContain('setupWatch');
-  });
+  ])(
+    'lets %s open with an expired token, identifies nobody and still sets up everything',
+    async (_name, path) => {
+      const run = setupRun({ tokenValid: false });
+      await run.router.push(path);
+      await run.create().ready;
+      await flush();
+      expect(run.router.currentRoute.value.fullPath).toBe(path);
+      expect(run.user.logout).not.toHaveBeenCalled();
+      expect(run.order).not.toContain('identify');
+      expect(run.scope.goBack).toBeTypeOf('function');
+      expect(run.scope.tabsData?.tabs).toHaveLength(5);
+      expect(run.cron.everySecond).not.toBe(false);
+      expect(run.order).toContain('setupWatch');
+    },
+  );
 
   it('logs out and opens the login screen outside the open states, yet leaves a working app behind', async () => {
     const run = setupRun({ tokenValid: false });
@@ -205,7 +226,13 @@ describe('AppCtrl set-up', () => {
     expect(run.order).not.toContain('peopleSet');
     // The helpers, tabs, ticks and watch are there for the customer who logs in now.
     expect(run.scope.openModal).toBeTypeOf('function');
-    expect(run.scope.tabsData?.tabs.map((tab) => tab.label)).toEqual(['Schedule', 'Vehicles', 'Fuel Me', 'Billing', 'Share']);
+    expect(run.scope.tabsData?.tabs.map((tab) => tab.label)).toEqual([
+      'Schedule',
+      'Vehicles',
+      'Fuel Me',
+      'Billing',
+      'Share',
+    ]);
     expect(run.cron.everySecond).not.toBe(false);
     expect(run.platform.network.listeners).toHaveLength(1);
   });
@@ -287,17 +314,37 @@ describe('the live update', () => {
   const verified = { bundleId: 'b-2', url: 'https://updates.example/b-2.zip', checksum: 'ab12' };
 
   it.each([
-    ['a newer bundle with a checksum is downloaded, set next and loaded', makeLiveUpdate(verified), ['check', 'download', 'setNext', 'reload']],
-    ['a newer bundle with only a signature is left alone', makeLiveUpdate({ ...verified, checksum: undefined, signature: 'c2ln' }), ['check']],
-    ['a newer bundle that cannot be verified is left alone', makeLiveUpdate({ ...verified, checksum: undefined }), ['check']],
-    ['without a newer one every kept bundle but the active one is deleted', makeLiveUpdate(null, ['b-0', 'b-1', 'b-2'], 'b-1'), ['check', 'list', 'current', 'delete', 'delete']],
+    [
+      'a newer bundle with a checksum is downloaded, set next and loaded',
+      makeLiveUpdate(verified),
+      ['check', 'download', 'setNext', 'reload'],
+    ],
+    [
+      'a newer bundle with only a signature is left alone',
+      makeLiveUpdate({ ...verified, checksum: undefined, signature: 'c2ln' }),
+      ['check'],
+    ],
+    [
+      'a newer bundle that cannot be verified is left alone',
+      makeLiveUpdate({ ...verified, checksum: undefined }),
+      ['check'],
+    ],
+    [
+      'without a newer one every kept bundle but the active one is deleted',
+      makeLiveUpdate(null, ['b-0', 'b-1', 'b-2'], 'b-1'),
+      ['check', 'list', 'current', 'delete', 'delete'],
+    ],
   ])('%s', async (_title, port, methods) => {
     const run = setupRun();
     await run.router.push('/app/intro');
     await run.create({ liveUpdate: port }).ready;
     await flush();
     expect(port.calls.map(([method]) => method)).toEqual(methods);
-    if (methods.includes('delete')) expect(port.calls.filter(([m]) => m === 'delete')).toEqual([['delete', 'b-0'], ['delete', 'b-2']]);
+    if (methods.includes('delete'))
+      expect(port.calls.filter(([m]) => m === 'delete')).toEqual([
+        ['delete', 'b-0'],
+        ['delete', 'b-2'],
+      ]);
   });
 
   it('ends silently at a failing step and the set-up goes on', async () => {
@@ -337,7 +384,10 @@ describe('tabsData', () => {
       ['Billing', 'app.cards.index', 'footer-icon-wallet', 'footer-icon-wallet-hover', undefined],
       ['Share', 'app.promos.index', 'footer-icon-share', 'footer-icon-share-hover', undefined],
     ]);
-    expect(buildTabsData('Android').tabs[2]).toMatchObject({ icon: 'footer-icon-fuel-android', iconHover: 'footer-icon-fuel-android-hover' });
+    expect(buildTabsData('Android').tabs[2]).toMatchObject({
+      icon: 'footer-icon-fuel-android',
+      iconHover: 'footer-icon-fuel-android-hover',
+    });
     for (const os of ['unknown', 'Windows Phone'] as const) {
       expect(buildTabsData(os).tabs.every((tab) => tab.icon === '' && tab.iconHover === '')).toBe(true);
     }
@@ -360,7 +410,16 @@ describe('root helpers', () => {
     await helpers.openModal('make', prerequisite, record);
     expect(modals).toEqual(opens ? [['open', 'make']] : []);
     expect(dialogs).toEqual(
-      opens ? [] : [{ type: 'error', text: 'Please select a vehicle type first.', showCancelButton: false, confirmButtonText: 'OK' }],
+      opens
+        ? []
+        : [
+            {
+              type: 'error',
+              text: 'Please select a vehicle type first.',
+              showCancelButton: false,
+              confirmButtonText: 'OK',
+            },
+          ],
     );
   });
 
@@ -369,7 +428,10 @@ describe('root helpers', () => {
     const helpers = createRootHelpers({ router: makeRouter(), App });
     await helpers.openModal('contact');
     await helpers.closeModal('contact');
-    expect(modals).toEqual([['open', 'contact'], ['close', { id: 'contact' }]]);
+    expect(modals).toEqual([
+      ['open', 'contact'],
+      ['close', { id: 'contact' }],
+    ]);
   });
 
   it('goBack steps back through the history, or opens the default state from the first screen', async () => {

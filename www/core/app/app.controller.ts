@@ -12,8 +12,22 @@ import { singleton } from './singleton';
 
 /** The style classes whose elements play the system's click sound when tapped. */
 export const CLICK_SOUND_CLASSES = [
-  'button', 'a', 'btn', 'liContent', 'button-outline', 'more-btn', 'header-email-wrapper', 'modal-action-btn',
-  'input', 'input-float-label', 'TypeAddress', 'scheduleBlockAddress', 'showMap', 'closeMap', 'backBtn', 'soundLink',
+  'button',
+  'a',
+  'btn',
+  'liContent',
+  'button-outline',
+  'more-btn',
+  'header-email-wrapper',
+  'modal-action-btn',
+  'input',
+  'input-float-label',
+  'TypeAddress',
+  'scheduleBlockAddress',
+  'showMap',
+  'closeMap',
+  'backBtn',
+  'soundLink',
 ] as const;
 
 /** States that open without a valid token. */
@@ -52,8 +66,13 @@ export function buildTabsData(os: MobileOperatingSystem): TabsData {
 
 /** The parts of the shared UI helper `App` that the root helpers use. */
 export interface AppHelper {
-  Confirmation(params: Record<string, unknown>): { open(params?: Record<string, unknown>, callback?: (confirmed: boolean) => void): unknown };
-  Modal(): { open(params: string | { id: string }): Promise<unknown>; close(params: { id?: string }): Promise<unknown> };
+  Confirmation(params: Record<string, unknown>): {
+    open(params?: Record<string, unknown>, callback?: (confirmed: boolean) => void): unknown;
+  };
+  Modal(): {
+    open(params: string | { id: string }): Promise<unknown>;
+    close(params: { id?: string }): Promise<unknown>;
+  };
 }
 
 /** A prerequisite of `openModal`: the field that must be filled in, and the text shown when it is not. */
@@ -71,10 +90,19 @@ export function createRootHelpers({ router, App }: { router: Router; App: () => 
       }
       return openWithBackSlide(router, { name: defaultBack });
     },
-    openModal(modalId: string, preRequiredState?: PreRequiredState, state?: unknown): Promise<unknown> | undefined {
+    openModal(
+      modalId: string,
+      preRequiredState?: PreRequiredState,
+      state?: unknown,
+    ): Promise<unknown> | undefined {
       if (preRequiredState && isEmpty(get(state, preRequiredState.field))) {
         App()
-          .Confirmation({ type: 'error', text: preRequiredState.msg, showCancelButton: false, confirmButtonText: 'OK' })
+          .Confirmation({
+            type: 'error',
+            text: preRequiredState.msg,
+            showCancelButton: false,
+            confirmButtonText: 'OK',
+          })
           .open();
         return undefined;
       }
@@ -173,7 +201,9 @@ export function AppCtrl(deps: AppCtrlDeps): { ready: Promise<void> } {
     if (user.isTokenValid()) identify(user.getUserData() as UserRecord | null);
     else if (!OPEN_STATES.includes(current)) {
       user.logout();
-      void router.push({ name: 'app.login' }).catch((error: unknown) => log('Could not open the login screen', error));
+      void router
+        .push({ name: 'app.login' })
+        .catch((error: unknown) => log('Could not open the login screen', error));
     }
 
     // Set up even when the check sent the customer to log in, so a login afterwards finds a working app.

@@ -3,7 +3,10 @@ import { handleAppError } from './error-handler';
 
 // As in a browser's DOMException, `message` is a getter on the prototype, so assigning it throws.
 function domLikeError(): Error {
-  const proto = Object.create(Error.prototype, { message: { get: () => 'aborted' }, name: { value: 'AbortError' } });
+  const proto = Object.create(Error.prototype, {
+    message: { get: () => 'aborted' },
+    name: { value: 'AbortError' },
+  });
   return Object.create(proto) as Error;
 }
 
@@ -19,7 +22,7 @@ describe('handleAppError', () => {
   });
 
   it.each([
-    ['an error whose message has only a getter (as a browser\'s DOMException)', domLikeError],
+    ["an error whose message has only a getter (as a browser's DOMException)", domLikeError],
     ['a thrown text', () => 'plain text'],
   ])('annotates, logs and raises %s without failing itself', (_, make) => {
     const log = vi.fn();

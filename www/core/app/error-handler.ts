@@ -23,7 +23,13 @@ function setMessage(err: Error, message: string): void {
 export function handleAppError(
   error: unknown,
   cause: unknown,
-  { log = console.error, rethrow = (err: Error) => queueMicrotask(() => { throw err; }) } = {},
+  {
+    log = console.error,
+    rethrow = (err: Error) =>
+      queueMicrotask(() => {
+        throw err;
+      }),
+  } = {},
 ): void {
   const err = annotateError(error, cause);
   log(err.message, err.stack, cause);

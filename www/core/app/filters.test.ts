@@ -254,7 +254,9 @@ describeInTimeZones('timeFromUTC', (zone) => {
 
 describe('the filters record', () => {
   it('holds every exported filter under its own name', () => {
-    const exported = Object.entries(all).filter(([name, value]) => typeof value === 'function' && name !== 'default');
+    const exported = Object.entries(all).filter(
+      ([name, value]) => typeof value === 'function' && name !== 'default',
+    );
     expect(Object.keys(filters).sort()).toEqual(exported.map(([name]) => name).sort());
   });
 });

@@ -5,7 +5,10 @@ import { createRatingPrompt, RATING_COUNTER_PATH, RATING_PREFERENCES } from './r
 function setUp() {
   const port = createFakeRatingPrompt();
   const doc: Record<string, unknown> = {};
-  const storage = { get: (path: string) => doc[path] ?? null, set: (path: string, value: unknown) => void (doc[path] = value) };
+  const storage = {
+    get: (path: string) => doc[path] ?? null,
+    set: (path: string, value: unknown) => void (doc[path] = value),
+  };
   const rating = createRatingPrompt({ port, storage, log: () => undefined });
   rating.setPreferences(RATING_PREFERENCES);
   const uses = async (count: number) => {
@@ -37,7 +40,11 @@ describe('rating prompt', () => {
     await uses(10);
     expect(port.calls.find(([name]) => name === 'openStore')).toEqual([
       'openStore',
-      { ios: RATING_PREFERENCES.storeAppURL.ios, android: RATING_PREFERENCES.storeAppURL.android, inApp: true },
+      {
+        ios: RATING_PREFERENCES.storeAppURL.ios,
+        android: RATING_PREFERENCES.storeAppURL.android,
+        inApp: true,
+      },
     ]);
     await uses(30);
     expect(asked()).toHaveLength(1);

@@ -83,7 +83,8 @@ export function createRatingPrompt({ port, storage, log = console.info }: Rating
     const texts = preferences.customLocale;
     const buttons = [texts.cancelButtonLabel, texts.laterButtonLabel, texts.rateButtonLabel];
     const answer = await port.ask(texts.message, texts.title.replace('%@', name), buttons);
-    const save = (change: Partial<RatingCounter>) => storage.set(RATING_COUNTER_PATH, { ...counter, ...change });
+    const save = (change: Partial<RatingCounter>) =>
+      storage.set(RATING_COUNTER_PATH, { ...counter, ...change });
     if (answer === 3) {
       save({ done: true });
       await port.openStore({ ...preferences.storeAppURL, inApp: preferences.inAppReview });

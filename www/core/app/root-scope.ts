@@ -52,7 +52,11 @@ export interface TabsData {
 export interface RootScope {
   App?: unknown;
   goBack?: (defaultBack: string) => unknown;
-  openModal?: (modalId: string, preRequiredState?: { field: string; msg: string }, state?: unknown) => unknown;
+  openModal?: (
+    modalId: string,
+    preRequiredState?: { field: string; msg: string },
+    state?: unknown,
+  ) => unknown;
   closeModal?: (modalId: string) => unknown;
   tabsData?: TabsData;
   [key: string]: unknown;

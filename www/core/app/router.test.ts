@@ -6,7 +6,12 @@ describe('root states', () => {
   // The pages load on entry; their first transform is slow under a full run.
   beforeAll(
     () =>
-      Promise.all([import('./loading/loading.vue'), import('./app-shell.vue'), import('../intro/intro.vue'), import('./interim.vue')]),
+      Promise.all([
+        import('./loading/loading.vue'),
+        import('./app-shell.vue'),
+        import('../intro/intro.vue'),
+        import('./interim.vue'),
+      ]),
     60_000,
   );
 

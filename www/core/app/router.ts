@@ -1,4 +1,10 @@
-import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
+import {
+  createRouter,
+  createWebHistory,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router';
 import { appChildStates } from './app.states';
 import { trackDirection } from './navigation';
 // Part of the first screen's code: it must open when the network is gone.
@@ -13,7 +19,11 @@ export const FALLBACK_ADDRESS = '/loading';
 function abstractStates(records: RouteRecordRaw[]): RouteRecordRaw[] {
   return records.map((record) =>
     record.children?.length
-      ? ({ redirect: FALLBACK_ADDRESS, ...record, children: abstractStates(record.children) } as RouteRecordRaw)
+      ? ({
+          redirect: FALLBACK_ADDRESS,
+          ...record,
+          children: abstractStates(record.children),
+        } as RouteRecordRaw)
       : record,
   );
 }

@@ -74,7 +74,14 @@ describe('configuration', () => {
       router,
       settings: { analyticsToken: 'token-1', socialAppId: 'social-1' },
     });
-    expect(order).toEqual(['analytics.init', 'links', 'views', 'liveUpdate.init', 'router', 'socialKit.configure']);
+    expect(order).toEqual([
+      'analytics.init',
+      'links',
+      'views',
+      'liveUpdate.init',
+      'router',
+      'socialKit.configure',
+    ]);
     expect(platform.analytics.calls[0]).toEqual(['init', 'token-1']);
     expect(platform.liveUpdate.calls[0]).toEqual(['init', { usageReporting: false }]);
     expect(platform.socialKit.calls[0]).toEqual([
@@ -87,7 +94,14 @@ describe('configuration', () => {
 describe('start-up run steps', () => {
   it('on a phone runs the platform steps in order once the platform is ready', async () => {
     const platform = phone();
-    const order = timeline(platform, ['ratingPrompt', 'keyboard', 'statusBar', 'deepLinks', 'liveUpdate', 'socialKit']);
+    const order = timeline(platform, [
+      'ratingPrompt',
+      'keyboard',
+      'statusBar',
+      'deepLinks',
+      'liveUpdate',
+      'socialKit',
+    ]);
     const push = { init: vi.fn(), setupPush: vi.fn(() => order.push('push.setupPush')) };
     start(platform, { push });
     expect(order).toEqual(['socialKit.init', 'socialKit.whenReady']);
@@ -188,17 +202,19 @@ describe('deep links', () => {
     return { platform, ...started };
   }
 
-  it.each(['corvane://fuelme', 'corvane://app/fuelme', 'https://example.com/app/fuelme', 'https://example.com/fuelme/'])(
-    '%s opens the order screen 100 ms later, with no parameters',
-    async (url) => {
-      const { platform, router } = await ready();
-      platform.deepLinks.open(url);
-      await vi.advanceTimersByTimeAsync(99);
-      expect(router.push).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(router.push).toHaveBeenCalledExactlyOnceWith({ name: 'app.service.request.today' });
-    },
-  );
+  it.each([
+    'corvane://fuelme',
+    'corvane://app/fuelme',
+    'https://example.com/app/fuelme',
+    'https://example.com/fuelme/',
+  ])('%s opens the order screen 100 ms later, with no parameters', async (url) => {
+    const { platform, router } = await ready();
+    platform.deepLinks.open(url);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(router.push).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(router.push).toHaveBeenCalledExactlyOnceWith({ name: 'app.service.request.today' });
+  });
 
   it.each(['corvane://app/cards', 'https://example.com/app/fuelme/now', 'corvane://fuelmenow'])(
     '%s is only logged as "No match"',

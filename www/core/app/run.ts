@@ -51,7 +51,14 @@ export function configure(app: App, { platform, settings, router, log = console.
 export interface RunDeps {
   platform: Pick<
     Platform,
-    'device' | 'splashScreen' | 'keyboard' | 'statusBar' | 'deepLinks' | 'ratingPrompt' | 'liveUpdate' | 'socialKit'
+    | 'device'
+    | 'splashScreen'
+    | 'keyboard'
+    | 'statusBar'
+    | 'deepLinks'
+    | 'ratingPrompt'
+    | 'liveUpdate'
+    | 'socialKit'
   >;
   storage: { get(path: string): unknown; set(path: string, value: unknown): void };
   router: Pick<Router, 'push'>;

@@ -32,7 +32,9 @@ export const getBGGeolocationSrv = singleton(() =>
 );
 // The desktop browser's error dialog: no title, no cancel button, "OK"; it replaces any showing.
 const inPageError = (html: string) =>
-  App().Confirmation({ type: 'error', showCancelButton: false, confirmButtonText: 'OK' }).open({ text: html, closeOthers: true });
+  App()
+    .Confirmation({ type: 'error', showCancelButton: false, confirmButtonText: 'OK' })
+    .open({ text: html, closeOthers: true });
 export const getApiSrv = singleton((): ApiSrv =>
   createApiSrv({
     basePath: APP.endpoints.API,

@@ -56,7 +56,10 @@ async function start(address: string) {
   });
   trackDirection(router);
   await router.push(address);
-  const wrapper = mount(StateView, { global: { plugins: [router], stubs: { transition: false } }, attachTo: document.body });
+  const wrapper = mount(StateView, {
+    global: { plugins: [router], stubs: { transition: false } },
+    attachTo: document.body,
+  });
   await flushPromises();
   return wrapper;
 }
@@ -64,7 +67,9 @@ async function start(address: string) {
 /** The slide class of every element that is entering or leaving. */
 function slides(): string[] {
   return [...document.querySelectorAll('[class*="-active"]')].map((element) => {
-    const slide = [...element.classList].find((name) => /^slide-(forward|back)-(enter|leave)-active$/.test(name));
+    const slide = [...element.classList].find((name) =>
+      /^slide-(forward|back)-(enter|leave)-active$/.test(name),
+    );
     return `${slide} ${element.querySelector('.page')?.classList[1] ?? element.classList[1]}`;
   });
 }
@@ -92,7 +97,13 @@ describe('state view', () => {
   it('builds a page anew on each entry, and keeps the parents while moving between their children', async () => {
     await start('/app/service/today');
     expect(made).toEqual(['shell', 'today']);
-    for (const address of ['/app/service/edit', '/app/service/today', '/app/cards/1', '/app/cards/2', '/app/service/today']) {
+    for (const address of [
+      '/app/service/edit',
+      '/app/service/today',
+      '/app/cards/1',
+      '/app/cards/2',
+      '/app/service/today',
+    ]) {
       await router.push(address);
       await flushPromises();
     }

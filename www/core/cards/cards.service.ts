@@ -45,13 +45,11 @@ export function createCardsSrv(deps: CardsSrvDeps) {
 
   async function makeDefault(card: PaymentCard): Promise<ApiResponse> {
     try {
-      return await deps
-        .api()
-        .go({
-          method: 'PUT',
-          url: `${CARDS_ENDPOINT}/${segment(card._id)}/default`,
-          headers: bearer(session()),
-        });
+      return await deps.api().go({
+        method: 'PUT',
+        url: `${CARDS_ENDPOINT}/${segment(card._id)}/default`,
+        headers: bearer(session()),
+      });
     } catch (response) {
       const body = (response as ApiResponse)?.data as { name?: unknown } | undefined;
       const reason =

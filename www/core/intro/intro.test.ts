@@ -49,7 +49,10 @@ describe('intro screen', () => {
     const { wrapper, router } = await open();
     expect(wrapper.findAll('button').map((button) => button.text())).toEqual(['Create New Account', 'Login']);
     expect(wrapper.text()).not.toContain('Logging you in...');
-    await wrapper.findAll('button').find((button) => button.text() === label)!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === label)!
+      .trigger('click');
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(state));
     await vi.advanceTimersByTimeAsync(5000);
     expect(router.currentRoute.value.name).toBe(state);

@@ -7,7 +7,8 @@ import type { AnalyticsPort } from '@/platform/analytics';
 import { APP } from '../app/app.constants';
 
 // The e-mail syntax of the form standard (an e-mail input's own validity).
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 export function isValidEmail(text: unknown): boolean {
   return typeof text === 'string' && EMAIL.test(text.trim());
@@ -69,7 +70,10 @@ export function LoginCtrl({ analytics, user, notification, router, App }: LoginC
       await router.push({ name: APP.defaultIndexPage });
       return;
     }
-    const pending: PendingVerification = { userId: String(record.id ?? ''), phone: String(record.phone ?? '') };
+    const pending: PendingVerification = {
+      userId: String(record.id ?? ''),
+      phone: String(record.phone ?? ''),
+    };
     user().logout();
     analytics.track('User tried loggin in before verifying phone number');
     void App()

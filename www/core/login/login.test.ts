@@ -88,9 +88,16 @@ describe('login screen', () => {
     expect(session.user.state.user).toEqual({});
     expect(session.storage.get('user')).toEqual({});
     expect(notification.calls).toEqual([]);
-    expect(tracked()).toEqual(['Login Page was Loaded', 'Logged in', 'User tried loggin in before verifying phone number']);
+    expect(tracked()).toEqual([
+      'Login Page was Loaded',
+      'Logged in',
+      'User tried loggin in before verifying phone number',
+    ]);
     await vi.waitFor(() => expect(document.body.textContent).toContain('Please verify your phone number.'));
-    expect(router.options.history.state).toMatchObject({ userId: unverified.id, phone: expect.stringMatching(/^\d{10}$/) });
+    expect(router.options.history.state).toMatchObject({
+      userId: unverified.id,
+      phone: expect.stringMatching(/^\d{10}$/),
+    });
   });
 
   it.each([
@@ -112,14 +119,22 @@ describe('login screen', () => {
     await signIn(wrapper, net.backend.demo.email, 'wrong password');
     await vi.waitFor(() => expect(session.alerts().length + session.inPage.length).toBeGreaterThan(0));
     expect(router.currentRoute.value.name).toBe('app.login');
-    expect((wrapper.find('input[type=email]').element as HTMLInputElement).value).toBe(net.backend.demo.email);
+    expect((wrapper.find('input[type=email]').element as HTMLInputElement).value).toBe(
+      net.backend.demo.email,
+    );
     expect(session.user.state.user).toEqual({});
   });
 
   it('offers the e-mail of an expired session again, and nothing after a logout', async () => {
-    session.storage.set('user', { id: 'u-1', email: 'kept@corvane.test', auth: { expires_in: 3600, expires_at: 1 } });
+    session.storage.set('user', {
+      id: 'u-1',
+      email: 'kept@corvane.test',
+      auth: { expires_in: 3600, expires_at: 1 },
+    });
     const first = await open();
-    expect((first.wrapper.find('input[type=email]').element as HTMLInputElement).value).toBe('kept@corvane.test');
+    expect((first.wrapper.find('input[type=email]').element as HTMLInputElement).value).toBe(
+      'kept@corvane.test',
+    );
     expect(first.router.currentRoute.value.name).toBe('app.login');
     first.wrapper.unmount();
 

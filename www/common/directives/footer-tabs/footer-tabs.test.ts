@@ -6,7 +6,13 @@ import { footerIconSrc } from './footer-icons';
 import FooterTabs from './footer-tabs.vue';
 
 const page = { render: () => null };
-const states = ['app.profile.index', 'app.vehicles.index', 'app.service.request.today', 'app.cards.index', 'app.promos.index'];
+const states = [
+  'app.profile.index',
+  'app.vehicles.index',
+  'app.service.request.today',
+  'app.cards.index',
+  'app.promos.index',
+];
 
 async function mountOn(state: string, os: 'iOS' | 'Android' | 'unknown' = 'iOS') {
   const router = createRouter({
@@ -14,7 +20,10 @@ async function mountOn(state: string, os: 'iOS' | 'Android' | 'unknown' = 'iOS')
     routes: states.map((name) => ({ path: `/${name}`, name, component: page })),
   });
   await router.push({ name: state });
-  const wrapper = mount(FooterTabs, { props: { dataTabsData: buildTabsData(os) }, global: { plugins: [router] } });
+  const wrapper = mount(FooterTabs, {
+    props: { dataTabsData: buildTabsData(os) },
+    global: { plugins: [router] },
+  });
   return { wrapper, router };
 }
 
@@ -22,7 +31,13 @@ describe('footer-tabs', () => {
   it('marks the Fuel Me tab active on the order screen with its hover image; the others show their icon', async () => {
     const { wrapper } = await mountOn('app.service.request.today');
     const entries = wrapper.findAll('li');
-    expect(entries.map((li) => li.find('.footer-tab-label').text())).toEqual(['Schedule', 'Vehicles', 'Fuel Me', 'Billing', 'Share']);
+    expect(entries.map((li) => li.find('.footer-tab-label').text())).toEqual([
+      'Schedule',
+      'Vehicles',
+      'Fuel Me',
+      'Billing',
+      'Share',
+    ]);
     expect(entries.map((li) => li.classes('active'))).toEqual([false, false, true, false, false]);
     expect(entries[2]!.classes()).toContain('fuel-me-btn');
     expect(entries[2]!.find('.footer-tab-content').classes()).toContain('fuelme');
@@ -43,7 +58,9 @@ describe('footer-tabs', () => {
     await wrapper.findAll('li')[3]!.trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('app.cards.index');
-    expect(wrapper.findAll('li')[3]!.find('img').attributes('data-icon')).toBe('footer-icon-wallet-android-hover');
+    expect(wrapper.findAll('li')[3]!.find('img').attributes('data-icon')).toBe(
+      'footer-icon-wallet-android-hover',
+    );
   });
 
   it('shows the labels without images where the system has no icon names', async () => {
@@ -52,10 +69,12 @@ describe('footer-tabs', () => {
     expect(wrapper.findAll('.footer-tab-label')).toHaveLength(5);
   });
 
-  it.each(['footer-icon-schedule', 'footer-icon-car-hover', 'footer-icon-fuel-android', 'footer-icon-share-android-hover'])(
-    'draws %s',
-    (name) => expect(footerIconSrc(name)).toMatch(/^data:image\/svg\+xml/),
-  );
+  it.each([
+    'footer-icon-schedule',
+    'footer-icon-car-hover',
+    'footer-icon-fuel-android',
+    'footer-icon-share-android-hover',
+  ])('draws %s', (name) => expect(footerIconSrc(name)).toMatch(/^data:image\/svg\+xml/));
 
   it('draws nothing for an empty or unknown name', () => {
     expect(footerIconSrc('')).toBe('');

@@ -24,10 +24,10 @@ async function mountHeader(attrs: Record<string, unknown> = { title: 'My Cards' 
     ],
   });
   await router.push('/app/cards');
-  const wrapper = mount(
-    defineComponent({ render: () => h(RouterView) }),
-    { attachTo: document.body, global: { plugins: [router], stubs: { IonIcon: true } } },
-  );
+  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
+    attachTo: document.body,
+    global: { plugins: [router], stubs: { IonIcon: true } },
+  });
   await flushPromises();
   return { wrapper, router };
 }
@@ -87,13 +87,9 @@ describe('header', () => {
     await nextTick();
     expect(panelShown()).toBe(true);
     expect(panel()!.querySelector('.app-modal-title')!.textContent).toBe('Get in touch with Corvane');
-    expect([...panel()!.querySelectorAll('.contact-link')].map((link) => link.getAttribute('aria-label'))).toEqual([
-      'Facebook',
-      'Instagram',
-      'Twitter',
-      'Google+',
-      'E-mail',
-    ]);
+    expect(
+      [...panel()!.querySelectorAll('.contact-link')].map((link) => link.getAttribute('aria-label')),
+    ).toEqual(['Facebook', 'Instagram', 'Twitter', 'Google+', 'E-mail']);
   });
 
   it.each([

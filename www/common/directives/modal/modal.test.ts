@@ -53,7 +53,10 @@ describe('modal element and App().Modal()', () => {
     expect(document.body.contains(backdropOf('gas_prices')!)).toBe(true);
 
     let resolved = false;
-    void App().Modal().open('gas_prices').then(() => (resolved = true));
+    void App()
+      .Modal()
+      .open('gas_prices')
+      .then(() => (resolved = true));
     await nextTick();
     expect(isShown('gas_prices')).toBe(false);
     await advance(1);
@@ -70,7 +73,10 @@ describe('modal element and App().Modal()', () => {
     void App().Modal().open({ id: 'gas_prices' });
     await advance(100);
     let resolved = false;
-    void App().Modal().close({ id: 'gas_prices' }).then(() => (resolved = true));
+    void App()
+      .Modal()
+      .close({ id: 'gas_prices' })
+      .then(() => (resolved = true));
     await nextTick();
     expect(isShown('gas_prices')).toBe(false);
     await advance(149);
@@ -115,7 +121,12 @@ describe('modal element and App().Modal()', () => {
   });
 
   it('reads bindings written with the prefix "data-"', async () => {
-    mountPage({ 'data-id': 'make', 'data-title': 'Plate #', 'data-close-btn': 'hide', 'data-class': 'options-list' });
+    mountPage({
+      'data-id': 'make',
+      'data-title': 'Plate #',
+      'data-close-btn': 'hide',
+      'data-class': 'options-list',
+    });
     void App().Modal().open('make');
     await advance(100);
     const panel = panelOf('make')!;
@@ -133,7 +144,10 @@ describe('modal element and App().Modal()', () => {
   it('opens nothing for an id that is not in the page, and still resolves after 100 ms', async () => {
     const { wrapper } = mountPage();
     let resolved = false;
-    void App().Modal().open('nowhere').then(() => (resolved = true));
+    void App()
+      .Modal()
+      .open('nowhere')
+      .then(() => (resolved = true));
     await advance(100);
     expect(resolved).toBe(true);
     expect(isShown('gas_prices')).toBe(false);

@@ -15,7 +15,10 @@ async function startOnLoading() {
       {
         path: '/loading',
         name: 'loading',
-        component: defineComponent({ setup: () => AppLoadingCtrl({ device, router }), render: () => h('img') }),
+        component: defineComponent({
+          setup: () => AppLoadingCtrl({ device, router }),
+          render: () => h('img'),
+        }),
       },
       { path: '/app/intro', name: 'app.intro', component: stub('intro') },
       { path: '/app/login', name: 'app.login', component: stub('login') },

@@ -1,6 +1,10 @@
 import { onUnmounted, reactive } from 'vue';
 
-export const OFFLINE_MESSAGES = ['Not online yet...', 'Nope, can\'t connect yet...', 'Huhu, not online yet...'] as const;
+export const OFFLINE_MESSAGES = [
+  'Not online yet...',
+  "Nope, can't connect yet...",
+  'Huhu, not online yet...',
+] as const;
 export const MESSAGE_MS = 3000;
 
 export interface AppOfflineCtrlDeps {
