@@ -1,18 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-// Tests drive the Chromium found on PATH (or CHROMIUM_PATH); a test tool never downloads a browser.
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
+import { findChromium } from './scripts/find-chromium.mjs';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8788);

@@ -2,7 +2,7 @@
 // Both are built, served from loopback and opened in headless Chromium with 4x CPU throttling,
 // alternately, in a fresh browser context each time. Measured per run: the time from navigation
 // until the first screen is visible, and the JS (raw and gzip) loaded before it.
-import { execFileSync } from 'node:child_process';
+import { findChromium } from './find-chromium.mjs';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -22,18 +22,6 @@ const FIRST_SCREEN = {
   app: '.loading-page img, .intro-page',
   empty: '.bench-first-screen',
 };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
 
 async function buildBoth() {
   const quiet = { configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', mode: 'production' };
