@@ -1,9 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { recording } from '@/testing/recorder';
 import { createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
+import { loadScreens } from '@/testing/load-screens';
 import { navigation, trackDirection } from '../app/navigation';
 import { rootStates } from '../app/router';
 import { getNotificationSrv, getPlatform, getUserSrv } from '../app/services';
@@ -142,6 +143,9 @@ describe('login screen', () => {
     const second = await open();
     expect((second.wrapper.find('input[type=email]').element as HTMLInputElement).value).toBe('');
   });
+
+  // The screens load on entry; their first transform is slow under a full run.
+  beforeAll(() => loadScreens(rootStates, ['app.intro', 'app.recover.index']), 60_000);
 
   it.each([
     ['.backBtn', 'app.intro', 'back'],
