@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
 import type { UserSrv } from '@/common/services/user.service';
@@ -36,6 +36,18 @@ async function go(path: string) {
 }
 
 describe('the app shell', () => {
+  // The pages load on entry; their first transform is slow under a full run.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('./app-shell.vue'),
+        import('../intro/intro.vue'),
+        import('../login/login.vue'),
+        import('./offline/offline.vue'),
+      ]),
+    60_000,
+  );
+
   it('runs the set-up once per entry into app, not per screen inside it', async () => {
     mount(defineComponent({ render: () => h(StateView) }), { global: { plugins: [router] } });
     await go('/app/intro');

@@ -30,6 +30,8 @@ export function VehiclesUpdateCtrl({
   const alert = (message: string, title: string) =>
     void dialogs.alert(message, title, 'Done').catch(() => undefined);
 
+  // "Loading..." until the record is in, even when the view refuses to run.
+  vehicles.state.details = false;
   analytics.track('Update Vehicle Page was Loaded');
   vehicles.view(id).catch((failure: unknown) => {
     log('[VehiclesUpdateCtrl] the vehicle did not load', failure);
