@@ -1,67 +1,59 @@
-/** What an action sheet offers: a title, the listed buttons, a destructive and a cancel button. */
+/**
+ * The native action sheet. `show` answers the tapped button as a 1-based index in which the
+ * destructive button is 1 and the listed buttons follow from 2; 0 for cancel or a dismissal.
+ */
 export interface ActionSheetOptions {
   title: string;
-  buttonLabels: string[];
-  addDestructiveButtonWithLabel?: string;
-  addCancelButtonWithLabel?: string;
+  buttons: string[];
+  destructive?: string;
+  cancel: string;
 }
 
-/**
- * A native action sheet. Answers the 1-based index of the tapped button: the destructive button
- * is 1 and the listed buttons follow from 2 (from 1 without a destructive one); the cancel button
- * comes after them; 0 when the sheet was dismissed without a tap.
- */
 export interface ActionSheetPort {
   show(options: ActionSheetOptions): Promise<number>;
 }
 
-/** The buttons top to bottom, in the order of the indexes they answer. */
-function buttonsOf(
-  options: ActionSheetOptions,
-): { title: string; role: 'destructive' | 'cancel' | 'listed' }[] {
-  return [
-    ...(options.addDestructiveButtonWithLabel
-      ? [{ title: options.addDestructiveButtonWithLabel, role: 'destructive' as const }]
-      : []),
-    ...options.buttonLabels.map((title) => ({ title, role: 'listed' as const })),
-    ...(options.addCancelButtonWithLabel
-      ? [{ title: options.addCancelButtonWithLabel, role: 'cancel' as const }]
-      : []),
-  ];
+/** The sheet's entries top to bottom, each with the index the caller is answered. */
+function entries(options: ActionSheetOptions): { text: string; index: number }[] {
+  const first = options.destructive === undefined ? [] : [{ text: options.destructive, index: 1 }];
+  return [...first, ...options.buttons.map((text, position) => ({ text, index: position + 2 }))];
 }
 
 export function createNativeActionSheet(): ActionSheetPort {
   return {
     async show(options) {
       const { ActionSheet, ActionSheetButtonStyle } = await import('@capacitor/action-sheet');
-      const styles = {
-        destructive: ActionSheetButtonStyle.Destructive,
-        cancel: ActionSheetButtonStyle.Cancel,
-        listed: ActionSheetButtonStyle.Default,
-      };
-      const buttons = buttonsOf(options);
+      const listed = entries(options);
       const { index, canceled } = await ActionSheet.showActions({
         title: options.title,
-        options: buttons.map(({ title, role }) => ({ title, style: styles[role] })),
+        options: [
+          ...listed.map(({ text, index: answer }) => ({
+            title: text,
+            style: answer === 1 ? ActionSheetButtonStyle.Destructive : ActionSheetButtonStyle.Default,
+          })),
+          { title: options.cancel, style: ActionSheetButtonStyle.Cancel },
+        ],
       });
-      return canceled || index < 0 || index >= buttons.length ? 0 : index + 1;
+      return canceled ? 0 : (listed[index]?.index ?? 0);
     },
   };
 }
 
-// A desktop browser has no native sheet; Ionic's sheet of the same buttons stands in.
+// A desktop browser has no native sheet; Ionic's in-page sheet of the same shape stands in.
 export function createWebActionSheet(): ActionSheetPort {
   return {
     async show(options) {
       const { actionSheetController } = await import('./ionic-overlays');
-      const buttons = buttonsOf(options);
       const sheet = await actionSheetController.create({
         header: options.title,
-        buttons: buttons.map(({ title, role }, index) => ({
-          text: title,
-          role: role === 'listed' ? undefined : role,
-          data: index + 1,
-        })),
+        buttons: [
+          ...entries(options).map(({ text, index }) => ({
+            text,
+            role: index === 1 ? 'destructive' : undefined,
+            data: index,
+          })),
+          { text: options.cancel, role: 'cancel', data: 0 },
+        ],
       });
       await sheet.present();
       const { data } = await sheet.onDidDismiss<number>();

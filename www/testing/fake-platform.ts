@@ -63,13 +63,6 @@ export function createFakeDialogs() {
   return Object.assign(recording(impl), { answers });
 }
 
-/** An action sheet that answers from a queue the test fills (`answers.push(2)`); 0 once it is empty. */
-export function createFakeActionSheet() {
-  const answers: number[] = [];
-  const impl: ActionSheetPort = { show: async () => answers.shift() ?? 0 };
-  return Object.assign(recording(impl), { answers });
-}
-
 export function createFakeAnalytics() {
   const impl: AnalyticsPort = {
     init: () => undefined,
@@ -281,6 +274,13 @@ export function createFakeBrowser() {
 export function createFakeMail() {
   const impl: MailPort = { compose: () => undefined };
   return recording(impl);
+}
+
+/** An action sheet that answers from a queue the test fills (`answers.push(2)`); 0 once it is empty. */
+export function createFakeActionSheet() {
+  const answers: number[] = [];
+  const impl: ActionSheetPort = { show: async () => answers.shift() ?? 0 };
+  return Object.assign(recording(impl), { answers });
 }
 
 export interface FakePlatform extends Platform {

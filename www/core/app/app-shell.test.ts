@@ -39,12 +39,7 @@ describe('the app shell', () => {
   // The pages load on entry; their first transform is slow under a full run.
   beforeAll(
     () =>
-      Promise.all([
-        import('./app-shell.vue'),
-        import('../intro/intro.vue'),
-        import('../login/login.vue'),
-        import('./offline/offline.vue'),
-      ]),
+      Promise.all([import('./app-shell.vue'), import('../intro/intro.vue'), import('../login/login.vue')]),
     60_000,
   );
 

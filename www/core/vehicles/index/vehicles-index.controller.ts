@@ -86,9 +86,9 @@ export function VehiclesIndexCtrl(deps: VehiclesIndexCtrlDeps) {
     selectedId.value = vehicle._id;
     const index = await deps.actionSheet.show({
       title: 'What do you want to do with this vehicle?',
-      buttonLabels: ['Edit Vehicle Information'],
-      addDestructiveButtonWithLabel: 'Delete Vehicle',
-      addCancelButtonWithLabel: 'Cancel',
+      buttons: ['Edit Vehicle Information'],
+      destructive: 'Delete Vehicle',
+      cancel: 'Cancel',
     });
     if (index === 1) await remove();
     else if (index === 2)

@@ -120,8 +120,8 @@ describe('vehicle list', () => {
 
   it.each([
     [2, 'opens the edit screen', 'app.vehicles.update'],
-    [3, 'does nothing on Cancel', 'app.vehicles.index'],
-    [0, 'does nothing when dismissed', 'app.vehicles.index'],
+    [3, 'does nothing for any other index', 'app.vehicles.index'],
+    [0, 'does nothing on Cancel or a dismissal', 'app.vehicles.index'],
   ])('action sheet answer %i %s', async (answer, _case, state) => {
     const setup = await vehiclesSession(net);
     const wrapper = await setup.open('/app/vehicles/index', VehiclesIndexPage);
@@ -135,9 +135,9 @@ describe('vehicle list', () => {
         'show',
         {
           title: 'What do you want to do with this vehicle?',
-          buttonLabels: ['Edit Vehicle Information'],
-          addDestructiveButtonWithLabel: 'Delete Vehicle',
-          addCancelButtonWithLabel: 'Cancel',
+          buttons: ['Edit Vehicle Information'],
+          destructive: 'Delete Vehicle',
+          cancel: 'Cancel',
         },
       ],
     ]);
