@@ -1,12 +1,19 @@
 import type { RouteRecordRaw } from 'vue-router';
 import StateView from '../app/state-view.vue';
 
-// Stand-ins until these screens are built, so that every way into them (tabs, menus) is real.
 export const vehiclesStates: RouteRecordRaw[] = [
   {
     path: 'vehicles',
     name: 'app.vehicles',
     component: StateView,
-    children: [{ path: 'index', name: 'app.vehicles.index', component: () => import('../app/interim.vue') }],
+    children: [
+      { path: 'index', name: 'app.vehicles.index', component: () => import('./index/vehicles-index.vue') },
+      { path: 'add', name: 'app.vehicles.add', component: () => import('./add/vehicles-add.vue') },
+      {
+        path: 'update/:id',
+        name: 'app.vehicles.update',
+        component: () => import('./update/vehicles-update.vue'),
+      },
+    ],
   },
 ];

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SEED_EMAILS } from '../dev-backend/seed';
+import { DEFAULTS } from '../dev-backend/settings';
+
+const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
+});
+
+async function logIn(page: Page) {
+  await page.goto('/app/login');
+  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+}
+
+const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+async function pick(page: Page, field: string, title: string, option: string) {
+  await page.locator(`.field-${field}`).click();
+  const panel = dialog(page, title);
+  await panel.getByRole('button', { name: option, exact: true }).click();
+  await expect(panel).toBeHidden();
+}
+
+/** Dismisses the browser's stand-in for a native alert, after checking its text. */
+async function done(page: Page, message: string) {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: 'Done' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+const card = (page: Page, name: string) => page.locator('.vehicle-card').filter({ hasText: name });
+
+test('a customer adds a car, sees it on the Vehicles tab, changes its colour and deletes it', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.goto('/app/vehicles/index');
+  await expect(page.getByRole('heading', { name: 'My Vehicles' })).toBeVisible();
+  await expect(page.locator('.vehicle-card')).toHaveCount(2);
+
+  await page.getByRole('button', { name: 'Add additional Vehicle' }).click();
+  await page.waitForURL('**/app/vehicles/add');
+  await pick(page, 'type', 'Select Vehicle Type', 'Motor Vehicle');
+  await pick(page, 'make', 'Scroll to Select Manufacturer', 'Honda');
+  await pick(page, 'model', 'Scroll to Select Model', 'Civic');
+  await pick(page, 'color', 'Select Color', 'Red');
+  await page.locator('.field-plate').click();
+  await dialog(page, 'Plate #').getByLabel('License Plate #').fill('abc 123');
+  await dialog(page, 'Plate #').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('.field-plate')).toContainText('ABC 123');
+  await pick(page, 'fuel', 'Select Fuel Type', 'Premium');
+  await page.screenshot({ path: '/tmp/vehicles-add.png' });
+  await page.getByRole('button', { name: 'Save New Vehicle' }).click();
+
+  await page.waitForURL('**/app/vehicles/index');
+  await done(page, 'The vehicle was successfully added to your account.');
+  const civic = card(page, 'Honda Civic');
+  await expect(civic).toContainText('Plate #abc 123');
+  await expect(civic).toContainText('ColorRed');
+  await expect(civic).toContainText('Fuel TypePremium');
+  await expect(page.locator('.footer-tabs li.active')).toContainText('Vehicles');
+  await page.screenshot({ path: '/tmp/vehicles-index.png', fullPage: true });
+
+  await civic.getByRole('button', { name: 'Vehicle actions' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit Vehicle Information' }).click();
+  await page.waitForURL('**/app/vehicles/update/*');
+  await expect(page.locator('.field-model')).toContainText('Civic');
+  await pick(page, 'color', 'Select Color', 'Blue');
+  await page.screenshot({ path: '/tmp/vehicles-update.png' });
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await done(page, 'Successfully saved the vehicle information');
+  await page.waitForURL('**/app/vehicles/index');
+  await expect(card(page, 'Honda Civic')).toContainText('ColorBlue');
+
+  await card(page, 'Honda Civic').getByRole('button', { name: 'Vehicle actions' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete Vehicle' }).click();
+  const confirm = page.locator('ion-alert');
+  await expect(confirm).toContainText('Are you sure you want to delete this vehicle from your account?');
+  await confirm.getByRole('button', { name: 'Yes Delete' }).click();
+  await done(page, 'The vehicle was successfully deleted from your account.');
+  await expect(card(page, 'Honda Civic')).toHaveCount(0);
+  await expect(page.locator('.vehicle-card')).toHaveCount(2);
+});
