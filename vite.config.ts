@@ -1,14 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { firstScreenChunks } from './scripts/vite/first-screen-chunks';
 
 const www = fileURLToPath(new URL('./www', import.meta.url));
+const chunks = firstScreenChunks({ entry: /www[\\/]main\.ts$/, root: /www[\\/]core[\\/]app[\\/]boot\.ts$/ });
 
 export default defineConfig({
   root: www,
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: fileURLToPath(new URL('./www/public', import.meta.url)),
-  plugins: [vue()],
+  plugins: [vue(), chunks.plugin],
+  // Every component of the app and of the Ionic parts it renders is written with setup functions.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': www },
   },
@@ -21,6 +25,7 @@ export default defineConfig({
         // @ionic/core declares no sideEffects, so without this every component is bundled.
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
       },
+      output: { codeSplitting: { groups: chunks.groups } },
     },
   },
   server: { host: 'localhost', port: 8100, strictPort: true },

@@ -1,29 +1,52 @@
-// `npm run bench`: cold start of the app against an empty Ionic page built the same way.
-// Both are built, served from loopback and opened in headless Chromium with 4x CPU throttling,
-// alternately, in a fresh browser context each time. Measured per run: the time from navigation
-// until the first screen is visible, and the JS (raw and gzip) loaded before it.
-import { findChromium } from './find-chromium.mjs';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// `npm run bench`: what a customer waits for, each against its floor (an empty Ionic page built the
+// same way, with one lazy route), measured alternately in headless Chromium with 4x CPU throttling,
+// a fresh browser context per run, against the dev back end on loopback. Prints one table with the
+// budgets and writes it as JSON (.bench/latest.json and .bench/<commit>.json).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
+import { startDevBackend } from '../dev-backend/server.ts';
+import { findChromium } from './find-chromium.mjs';
+import { installProbe } from './bench/probe.mjs';
+import { printTable, summarise } from './bench/report.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, '.bench');
 const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
+const IDLE_RUNS = 3;
+const IDLE_MS = 10_000;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 30_000;
 
-// The app's first screen is the loading logo (or, once past it, the intro); the empty page's is its content.
-const FIRST_SCREEN = {
-  app: '.loading-page img, .intro-page',
-  empty: '.bench-first-screen',
+// What makes each screen usable.
+const SCREENS = {
+  intro: [
+    { css: 'button', text: 'Create New Account' },
+    { css: 'button', text: 'Login' },
+  ],
+  login: [{ css: 'button', text: 'Sign In' }],
+  order: [
+    { css: '.leaflet-container, .gm-style' },
+    { css: 'button, .button', text: 'Confirm Vehicle Location' },
+  ],
+  schedule: [{ css: '.footer-tabs li.active', text: 'Schedule' }, { css: '.schedule-page' }],
+  empty: [{ css: '.bench-first-screen' }],
+  emptyLazy: [{ css: '.bench-lazy-screen' }],
+};
+const TAB = {
+  schedule: { css: '.footer-tabs li', text: 'Schedule' },
+  order: { css: '.footer-tabs li', text: 'Fuel Me' },
+  emptyLazy: { css: '.bench-tab', text: 'Lazy' },
+  emptyHome: { css: '.bench-tab', text: 'Home' },
 };
 
-async function buildBoth() {
+async function buildBoth(apiBase) {
+  process.env.VITE_API_BASE = apiBase;
   const quiet = { configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', mode: 'production' };
   await build({ ...quiet, build: { outDir: join(OUT, 'app'), emptyOutDir: true } });
   await build({
@@ -71,44 +94,23 @@ function sizes(dir, url) {
   return gzipCache.get(file);
 }
 
-// Runs in the page from its first script on: notes the first frame in which the first screen is
-// laid out (and its image, if any, decoded).
-function watchFirstScreen(selector) {
-  const check = () => {
-    const element = document.querySelector(selector);
-    const box = element?.getBoundingClientRect();
-    const ready =
-      element &&
-      box.width > 0 &&
-      box.height > 0 &&
-      (!(element instanceof HTMLImageElement) || element.complete);
-    if (ready) window.__firstScreen = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
+const timeout = (ms) => new Promise((done) => setTimeout(() => done(null), ms));
+/** Resolves what the page's promise resolves, or null when the screen never became usable. */
+const inPage = (page, fn, arg) =>
+  Promise.race([page.evaluate(fn, arg).catch(() => null), timeout(TIMEOUT_MS)]);
 
-async function measure(browser, name, base, dir) {
+async function open(browser, { cold, storage }) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
+  if (storage) await context.addInitScript((doc) => localStorage.setItem('cvane', doc), storage);
+  await context.addInitScript(installProbe, cold);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(watchFirstScreen, FIRST_SCREEN[name]);
-  await page.goto(`${base}/`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstScreen !== undefined, null, {
-    timeout: TIMEOUT_MS,
-    polling: 50,
-  });
-  const { firstScreen, scripts } = await page.evaluate(() => ({
-    firstScreen: window.__firstScreen,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter(
-        (entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= window.__firstScreen,
-      )
-      .map((entry) => entry.name),
-  }));
-  await context.close();
+  return { context, page, cdp };
+}
+
+async function loadedBefore(page, dir, at) {
+  const { requests, scripts } = await page.evaluate((t) => window.__bench.loadedBefore(t), at);
   let raw = 0;
   let gzip = 0;
   for (const url of new Set(scripts)) {
@@ -116,47 +118,92 @@ async function measure(browser, name, base, dir) {
     raw += size.raw;
     gzip += size.gzip;
   }
-  return { ms: firstScreen, raw, gzip, files: new Set(scripts).size };
+  return { raw, gzip, files: new Set(scripts).size, requests };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+async function coldStart(browser, target, path, screen, storage) {
+  const session = await open(browser, { cold: SCREENS[screen], storage });
+  await session.page.goto(`${target.base}${path}`, { waitUntil: 'commit' });
+  const ms = await inPage(session.page, () => window.__bench.cold);
+  if (ms === null) return { session, result: null };
+  return { session, result: { ms, ...(await loadedBefore(session.page, target.dir, ms)) } };
+}
 
-function table(results) {
-  const rows = ['app', 'empty'].map((name) => {
-    const runs = results[name];
-    return {
-      name,
-      ms: median(runs.map((r) => r.ms)),
-      raw: median(runs.map((r) => r.raw)),
-      gzip: median(runs.map((r) => r.gzip)),
-      files: median(runs.map((r) => r.files)),
-    };
-  });
-  const [app, empty] = rows;
-  const kb = (bytes) => (bytes / 1024).toFixed(1);
-  const line = (cells) => cells.map((cell, i) => String(cell).padStart(i ? 14 : 12)).join(' ');
-  console.log(`\nCold start, ${RUNS} alternating runs each, ${CPU_SLOWDOWN}x CPU slowdown (medians)\n`);
-  console.log(line(['', 'first screen', 'JS raw (KB)', 'JS gzip (KB)', 'JS files']));
-  for (const row of rows)
-    console.log(line([row.name, `${row.ms.toFixed(0)} ms`, kb(row.raw), kb(row.gzip), row.files]));
-  console.log(
-    line([
-      'app / empty',
-      (app.ms / empty.ms).toFixed(2),
-      (app.raw / empty.raw).toFixed(2),
-      (app.gzip / empty.gzip).toFixed(2),
-      (app.files / empty.files).toFixed(2),
-    ]),
-  );
+const tap = (page, tab, next) =>
+  inPage(page, ([t, n]) => window.__bench.tap(t, n), [TAB[tab], SCREENS[next]]);
+
+/** The JS heap after a forced collection, and the longest task over 50 ms during IDLE_MS of idle. */
+async function idle({ page, cdp }) {
+  const from = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(IDLE_MS);
+  const tasks = await page.evaluate((t) => window.__bench.longTasks.filter((task) => task.start >= t), from);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { heapMB: usedSize / 2 ** 20, longestTask: Math.max(0, ...tasks.map((task) => task.ms)) };
+}
+
+async function runEmpty(browser, target, withIdle) {
+  const { session, result } = await coldStart(browser, target, '/', 'empty');
+  try {
+    if (!result) throw new Error('The empty page never showed its content');
+    result.toLazy = await tap(session.page, 'emptyLazy', 'emptyLazy');
+    result.toHome = await tap(session.page, 'emptyHome', 'empty');
+    if (withIdle) Object.assign(result, await idle(session));
+    return result;
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function runIntro(browser, target) {
+  const { session, result } = await coldStart(browser, target, '/', 'intro');
+  await session.context.close();
+  return result;
+}
+
+async function runOrder(browser, target, storage, withIdle) {
+  const { session, result } = await coldStart(browser, target, '/', 'order', storage);
+  try {
+    if (!result) return { order: null, idle: null };
+    result.toSchedule = await tap(session.page, 'schedule', 'schedule');
+    result.toOrder = result.toSchedule === null ? null : await tap(session.page, 'order', 'order');
+    return { order: result, idle: withIdle && result.toOrder !== null ? await idle(session) : null };
+  } finally {
+    await session.context.close();
+  }
+}
+
+/** "Sign In" tapped on the login screen to the order screen usable; also hands back the stored session. */
+async function runSignIn(browser, target, accounts) {
+  const { session, result } = await coldStart(browser, target, '/app/login', 'login');
+  try {
+    if (!result) throw new Error('The login screen never became usable');
+    const { page } = session;
+    await page.fill('input[name=email]', accounts.demo.email);
+    await page.fill('input[type=password]', accounts.demo.password);
+    const ms = await inPage(page, ([t, n]) => window.__bench.tap(t, n), [SCREENS.login[0], SCREENS.order]);
+    // The session is stored once the login has answered, whether or not the order screen came up.
+    await page.waitForFunction(() => localStorage.getItem('cvane')?.includes('access_token'), null, {
+      timeout: TIMEOUT_MS,
+    });
+    return { ms, storage: await page.evaluate(() => localStorage.getItem('cvane')) };
+  } finally {
+    await session.context.close();
+  }
+}
+
+function commit() {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
 }
 
 async function main() {
+  const backend = await startDevBackend({ port: 0, log: () => {} });
   console.log('Building the app and the empty page…');
-  await buildBoth();
+  await buildBoth(backend.apiBase);
   const targets = {};
   for (const name of ['app', 'empty']) {
     const dir = resolve(OUT, name);
@@ -172,21 +219,51 @@ async function main() {
       '--disable-sync',
     ],
   });
-  const results = { app: [], empty: [] };
+  const runs = { intro: [], order: [], signIn: [], empty: [], idle: [] };
+  const accounts = backend.backend.accounts;
   try {
     // One warm-up of each, not counted: the first launch pays for the browser's own start.
-    for (const name of ['app', 'empty']) await measure(browser, name, targets[name].base, targets[name].dir);
+    await runEmpty(browser, targets.empty, false);
+    const { storage } = await runSignIn(browser, targets.app, accounts);
+    let orderReached = true;
     for (let run = 0; run < RUNS; run += 1) {
-      for (const name of run % 2 ? ['empty', 'app'] : ['app', 'empty']) {
-        results[name].push(await measure(browser, name, targets[name].base, targets[name].dir));
-        process.stdout.write('.');
-      }
+      const withIdle = run < IDLE_RUNS;
+      const app = async () => {
+        runs.intro.push(await runIntro(browser, targets.app));
+        if (orderReached) {
+          const { order, idle: idleResult } = await runOrder(browser, targets.app, storage, withIdle);
+          orderReached = order !== null;
+          runs.order.push(order);
+          if (idleResult) runs.idle.push(idleResult);
+          runs.signIn.push((await runSignIn(browser, targets.app, accounts)).ms);
+        }
+      };
+      const empty = async () => {
+        const result = await runEmpty(browser, targets.empty, withIdle);
+        runs.empty.push(result);
+      };
+      for (const step of run % 2 ? [empty, app] : [app, empty]) await step();
+      process.stdout.write('.');
     }
   } finally {
     await browser.close();
     for (const { server } of Object.values(targets)) server.close();
+    await backend.close();
   }
-  table(results);
+  runs.signIn = runs.signIn.map((ms) => ({ ms }));
+  const rows = summarise(runs);
+  printTable(rows, { runs: RUNS, slowdown: CPU_SLOWDOWN });
+  const report = {
+    commit: commit(),
+    date: new Date().toISOString(),
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    rows,
+  };
+  mkdirSync(OUT, { recursive: true });
+  for (const name of ['latest.json', `${report.commit}.json`])
+    writeFileSync(join(OUT, name), `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`\nWritten to .bench/latest.json and .bench/${report.commit}.json`);
 }
 
 main().catch((error) => {

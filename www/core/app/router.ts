@@ -7,7 +7,10 @@ import {
 } from 'vue-router';
 import { appChildStates } from './app.states';
 import { trackDirection } from './navigation';
-// Part of the first screen's code: it must open when the network is gone.
+// Part of the first screen's code: the offline screen must open when the network is gone, and the
+// loading screen, the shell and the intro would otherwise arrive one request after another.
+import AppShell from './app-shell.vue';
+import LoadingPage from './loading/loading.vue';
 import OfflinePage from './offline/offline.vue';
 
 export const FALLBACK_ADDRESS = '/loading';
@@ -29,10 +32,10 @@ function abstractStates(records: RouteRecordRaw[]): RouteRecordRaw[] {
 }
 
 export const rootStates: RouteRecordRaw[] = abstractStates([
-  { path: '/loading', name: 'loading', component: () => import('./loading/loading.vue') },
+  { path: '/loading', name: 'loading', component: LoadingPage },
   { path: '/offline', name: 'offline', component: OfflinePage },
   // Abstract: every other screen renders inside it.
-  { path: '/app', name: 'app', component: () => import('./app-shell.vue'), children: appChildStates },
+  { path: '/app', name: 'app', component: AppShell, children: appChildStates },
   { path: '/:pathMatch(.*)*', redirect: FALLBACK_ADDRESS },
 ]);
 

@@ -1,0 +1,92 @@
+// Chunks for the first screen. Left to itself the bundler splits what the first screen needs into a
+// dozen small chunks (one per combination of lazy screens sharing a module), each one more request
+// on a phone. This groups, from the module graph of the build:
+// - the entry's own static imports (what runs before the root module);
+// - the root module's static imports, which every first screen needs;
+// - the helpers that ion-app loads when the page first goes idle (tap, keyboard, focus...).
+// Lazy screens keep their own chunks.
+import type { Plugin } from 'vite';
+
+type ModuleInfo = { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] };
+type Graph = (id: string) => ModuleInfo | null;
+
+// A library's index re-exports every component; what the app takes from it is known only after
+// tree-shaking, so the walk does not follow an index's imports where lazy screens share them.
+const BARREL = /node_modules[\\/]@ionic[\\/](vue[\\/]dist|core[\\/]components)[\\/]index\.js$/;
+
+function staticClosure(
+  graph: Graph,
+  roots: Iterable<string>,
+  {
+    skip = new Set<string>(),
+    throughBarrels = true,
+  }: { skip?: ReadonlySet<string>; throughBarrels?: boolean } = {},
+) {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (seen.has(id) || skip.has(id)) continue;
+    seen.add(id);
+    if (throughBarrels || !BARREL.test(id)) queue.push(...(graph(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp }) {
+  let graph: Graph = () => null;
+  let ids: string[] = [];
+  let sets: { entryDeps: Set<string>; first: Set<string>; ionicIdle: Set<string> } | undefined;
+
+  function compute() {
+    if (sets) return sets;
+    const entryId = ids.find((id) => entry.test(id));
+    const rootId = ids.find((id) => root.test(id));
+    const ionApp = ids.find((id) => /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/.test(id));
+    const entryAll = staticClosure(graph, entryId ? [entryId] : []);
+    const reached = staticClosure(graph, rootId ? [rootId] : [], { skip: entryAll });
+    const direct = staticClosure(graph, rootId ? [rootId] : [], { skip: entryAll, throughBarrels: false });
+    // What the lazy parts of the app import, apart from what the root module imports directly.
+    const lazyRoots = ids
+      .filter((id) => !/node_modules/.test(id))
+      .flatMap((id) => graph(id)?.dynamicallyImportedIds ?? []);
+    const lazy = staticClosure(graph, lazyRoots, { skip: direct });
+    const first = new Set([...reached].filter((id) => direct.has(id) || !lazy.has(id)));
+    const idleRoots = ionApp ? (graph(ionApp)?.dynamicallyImportedIds ?? []) : [];
+    const ionicIdle = staticClosure(graph, idleRoots, { skip: new Set([...entryAll, ...first]) });
+    entryAll.delete(entryId ?? '');
+    sets = { entryDeps: entryAll, first, ionicIdle };
+    return sets;
+  }
+
+  const plugin: Plugin = {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      graph = (id) => this.getModuleInfo(id);
+      ids = [...this.getModuleIds()];
+      sets = undefined;
+    },
+  };
+  const groups = [
+    {
+      name: 'boot-deps',
+      priority: 3,
+      includeDependenciesRecursively: false,
+      test: (id: string) => compute().entryDeps.has(id),
+    },
+    {
+      name: 'first-screen',
+      priority: 2,
+      includeDependenciesRecursively: false,
+      test: (id: string) => compute().first.has(id),
+    },
+    {
+      name: 'ionic-idle',
+      priority: 1,
+      includeDependenciesRecursively: false,
+      test: (id: string) => compute().ionicIdle.has(id),
+    },
+  ];
+  return { plugin, groups };
+}
