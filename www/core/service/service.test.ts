@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a small host and a probe page around the parent states */
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, inject } from 'vue';
