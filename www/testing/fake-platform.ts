@@ -22,6 +22,7 @@ import type { RatingPromptPort } from '@/platform/rating-prompt';
 import type { SocialKitPort, SocialLoginStatus } from '@/platform/social-kit';
 import type { SplashScreenPort } from '@/platform/splash-screen';
 import type { StatusBarPort } from '@/platform/status-bar';
+import { createFakeMaps } from './fake-maps';
 import { recording, type CallLog } from './recorder';
 
 /** A device whose readiness the test controls. */
@@ -302,6 +303,7 @@ export interface FakePlatform extends Platform {
   browser: ReturnType<typeof createFakeBrowser>;
   mail: ReturnType<typeof createFakeMail>;
   actionSheet: ReturnType<typeof createFakeActionSheet>;
+  maps: ReturnType<typeof createFakeMaps>;
 }
 
 /** A platform of recording fakes (a ready desktop browser by default); override what a test needs. */
@@ -325,6 +327,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     browser: createFakeBrowser(),
     mail: createFakeMail(),
     actionSheet: createFakeActionSheet(),
+    maps: createFakeMaps(),
     ...overrides,
   };
 }

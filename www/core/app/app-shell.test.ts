@@ -9,6 +9,12 @@ import { getPlatform, getRouter, getUserSrv } from './services';
 import { resetSingletons } from './singleton';
 import StateView from './state-view.vue';
 
+// The pages load on entry; their first transform is slow under a full run.
+beforeAll(
+  () => Promise.all([import('./app-shell.vue'), import('../intro/intro.vue'), import('../login/login.vue')]),
+  60_000,
+);
+
 let platform: FakePlatform;
 let router: Router;
 

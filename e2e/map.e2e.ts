@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Where the pin's tip stands on the page: its image is 40 × 50 px, anchored at (15, 40).
+async function pinTip(page: Page) {
+  const box = await page.locator('.offline-pin-icon').boundingBox();
+  if (!box) throw new Error('no pin on the map');
+  return { x: box.x + 15, y: box.y + 40 };
+}
+
+async function canvasMiddle(page: Page, canvas = '#map') {
+  const box = await page.locator(canvas).boundingBox();
+  if (!box) throw new Error('no map');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function pinPosition(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Read pin' }).click();
+  return (await page.locator('output.pin').textContent()) ?? '';
+}
+
+async function dragMap(page: Page, dx: number, dy: number) {
+  const from = await canvasMiddle(page);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe('the offline map', () => {
+  test('dragging moves the pin with the centre and hides the drag hint; the first drag ends at zoom 18', async ({
+    page,
+  }) => {
+    await page.goto('/e2e/map');
+    const map = page.locator('#map');
+    await expect(map).toHaveAttribute('data-zoom', '16');
+    await expect(page.locator('.offline-pin-icon')).toBeVisible();
+    await expect(page.locator('#dragPinMessage')).toBeVisible();
+    await expect(page.locator('#serviceDetail')).toBeVisible();
+    // The address box stays hidden outside the picker's screens.
+    await expect(page.getByPlaceholder('Type your address')).toBeHidden();
+
+    const before = await pinPosition(page);
+    expect(before).toBe('25.763400,-80.191000');
+    expect(await pinTip(page)).toEqual(await canvasMiddle(page));
+
+    await dragMap(page, -120, 90);
+    await expect(page.locator('#dragPinMessage')).toBeHidden();
+    await expect(map).toHaveAttribute('data-zoom', '18');
+    const after = await pinPosition(page);
+    expect(after).not.toBe(before);
+    // Still under the map's middle: the pin followed the centre, not the ground.
+    const tip = await pinTip(page);
+    const middle = await canvasMiddle(page);
+    expect(Math.abs(tip.x - middle.x)).toBeLessThan(1);
+    expect(Math.abs(tip.y - middle.y)).toBeLessThan(1);
+
+    // Later drags keep the zoom the customer chose.
+    const middleNow = await canvasMiddle(page);
+    await page.mouse.move(middleNow.x, middleNow.y);
+    await page.mouse.wheel(0, 300);
+    await expect(map).toHaveAttribute('data-zoom', '17');
+    await dragMap(page, 60, -40);
+    await page.waitForTimeout(300);
+    await expect(map).toHaveAttribute('data-zoom', '17');
+    expect(await pinPosition(page)).not.toBe(after);
+  });
+});
+
+test.describe('the offline map: place suggestions', () => {
+  test('typing offers the built-in places; a tap picks one, hands its address parts over and pins it', async ({
+    page,
+  }) => {
+    await page.goto('/e2e/map?picker');
+    const box = page.getByPlaceholder('Type your address');
+    await expect(box).toBeVisible();
+    await expect(page.locator('#service-form-map')).toHaveAttribute('data-zoom', '13');
+
+    await box.tap();
+    await expect(page.getByText('Plans')).toBeHidden();
+    await box.pressSequentially('brickell');
+    const suggestions = page.getByRole('option');
+    await expect(suggestions).toHaveText([
+      '1101 Brickell Ave, Miami, FL 33131',
+      '801 Brickell Key Blvd, Miami, FL 33131',
+    ]);
+    await suggestions.nth(1).tap();
+
+    await expect(suggestions).toHaveCount(0);
+    await expect(page.getByText('Plans')).toBeVisible();
+    expect(JSON.parse((await page.locator('output.picked').textContent()) ?? '{}')).toEqual({
+      street_number: '801',
+      route: 'Brickell Key Blvd',
+      locality: 'Miami',
+      administrative_area_level_1: 'FL',
+      country: 'United States',
+      postal_code: '33131',
+    });
+    await expect(box).toHaveValue('801 Brickell Key Blvd');
+    expect(await pinPosition(page)).toBe('25.767700,-80.186500');
+    // The picker's pin is drawn 130 px higher: its tip stands above the map's middle.
+    const tip = await pinTip(page);
+    const middle = await canvasMiddle(page, '#service-form-map');
+    expect(Math.round(middle.y - tip.y)).toBe(130);
+    expect(Math.abs(tip.x - middle.x)).toBeLessThan(1);
+  });
+
+  test('a text typed without a pick draws nothing and shows the plans again', async ({ page }) => {
+    await page.goto('/e2e/map?picker');
+    const box = page.getByPlaceholder('Type your address');
+    await box.tap();
+    await box.pressSequentially('nowhere street');
+    await box.press('Enter');
+    await expect(page.getByText('Plans')).toBeVisible();
+    await expect(page.locator('output.picked')).toHaveText('');
+    expect(await pinPosition(page)).toBe('none');
+  });
+});
+
+test('no maps code loads before the first screen', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => void scripts.push(request.url()));
+  await page.goto('/');
+  await page.waitForURL('**/app/intro');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(scripts.filter((url) => /offline-map|google-maps|leaflet/.test(url))).toEqual([]);
+});
