@@ -35,11 +35,6 @@ export const serviceStates: RouteRecordRaw[] = [
           },
         ],
       },
-      {
-        path: 'request/update/:orderId',
-        name: 'app.service.request.update',
-        component: () => import('../app/interim.vue'),
-      },
     ],
   },
 ];
