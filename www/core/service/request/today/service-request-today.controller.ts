@@ -14,6 +14,7 @@ import type {
   UserRecord,
   Vehicle,
 } from '@/common/records';
+import type { MapApi, MapPin } from '@/common/directives/map/map-api';
 import type { ApiResponse, ApiSrv } from '@/common/services/api.service';
 import { bearer } from '@/common/services/feature-state';
 import { distanceBetweenCoords, type Position } from '@/common/services/geolocation.service';
@@ -24,19 +25,6 @@ import type { AnalyticsPort } from '@/platform/analytics';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { OrderSrv } from '../../order.service';
 import type { ServiceSrv, ServiceState } from '../../service.service';
-
-/** What a map pin gives of its position: numbers, or the maps API's getter functions. */
-export interface MapPin {
-  getPosition?(): { lat: number | (() => number); lng: number | (() => number) } | null | undefined;
-  getLatLng?(): { lat: number; lng: number };
-  lat?: number | (() => number);
-  lng?: number | (() => number);
-}
-
-export interface MapApi {
-  getMarkers(): MapPin[] | undefined;
-  drawMarkers?(positions: Position[], fitToMarkers?: boolean): void;
-}
 
 export interface MapOptions {
   ready: true;
@@ -117,20 +105,17 @@ export function defaultCardId(cards: unknown): string | 0 {
 export function selectedVehicles(selection: unknown): Vehicle[] {
   if (!selection) return [];
   if (selection instanceof Map) return [...(selection.values() as Iterable<Vehicle>)];
-  return Object.values(selection as Record<string, Vehicle>);
+  return [];
 }
 
 function isSelected(selection: unknown, id: unknown): boolean {
   return selectedVehicles(selection).some((vehicle) => vehicle?._id === id);
 }
 
-const num = (value: number | (() => number) | undefined) =>
-  typeof value === 'function' ? value() : Number(value);
-
-/** A pin's position, whichever maps API drew it. */
+/** A pin's position as numbers. */
 export function pinPosition(pin: MapPin): Position {
-  const at = pin.getLatLng?.() ?? pin.getPosition?.() ?? pin;
-  return { lat: num(at?.lat), lng: num(at?.lng) };
+  const at = pin.getPosition();
+  return { lat: Number(at?.lat), lng: Number(at?.lng) };
 }
 
 /** The garage text appended to the notes. */

@@ -7,6 +7,7 @@ import { distanceBetweenCoords } from '@/common/services/geolocation.service';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
+import { ServiceCtrl } from '../../service.controller';
 import {
   ServiceRequestTodayCtrl,
   type TodayCtrlDeps,
@@ -23,15 +24,6 @@ const north = (from: { lat: number; lng: number }, km: number) => ({
   lat: from.lat + km * KM_IN_DEGREES,
   lng: from.lng,
 });
-
-/** The parent controller's selection: `_id` → vehicle, in the order of selection. */
-function toggleOn(state: TodayState) {
-  return async (vehicle: Vehicle) => {
-    const selection = (state.selectedVehiclesIds ||= {});
-    if (vehicle._id! in selection) delete selection[vehicle._id!];
-    else selection[vehicle._id!] = vehicle;
-  };
-}
 
 interface Opened {
   road: OrderRoad;
@@ -62,7 +54,11 @@ async function open(
     service: () => road.service,
     order: () => road.order,
     cards: () => road.cards,
-    toggleSelectedVehicle: toggleOn(road.service.state as TodayState),
+    toggleSelectedVehicle: ServiceCtrl({
+      router: {} as never,
+      service: road.service,
+      openModal: () => undefined,
+    }).toggleSelectedVehicle,
     router: {
       push: async (to: unknown) => void pushed.push(to),
       currentRoute: ref({ name: 'app.service.request.today' }),
@@ -80,7 +76,7 @@ const state = () => road.service.state as TodayState;
 const tracked = () => road.platform.analytics.calls.filter(([m]) => m === 'track').map(([, name]) => name);
 const alerts = () => road.alerts().map(([message, title]) => [message, title]);
 const placeAt = (position: { lat: number; lng: number }) =>
-  (state().mapApi = { getMarkers: () => [{ lat: () => position.lat, lng: () => position.lng }] });
+  (state().mapApi = { getMarkers: () => [{ getPosition: () => position }], drawMarkers: () => undefined });
 const orderPosts = () => net.received.filter((r) => r.method === 'POST' && /\/order$/.test(r.path));
 const formFields = (body: string) => [...new URLSearchParams(body)];
 
@@ -198,7 +194,7 @@ describe('construction and loading', () => {
     await placeOrderBeforehand([vehicles[1]!, vehicles[0]!]);
     const { ctrl } = await open();
     await ctrl.init();
-    const ids = () => Object.keys(state().selectedVehiclesIds || {});
+    const ids = () => [...(state().selectedVehiclesIds || new Map()).keys()];
     expect(ids()).toEqual([vehicles[1]!._id, vehicles[0]!._id]);
     expect(state().notes).toBe('Blue door');
     expect(ctrl.todaysOrder()?.vehicles_data?.map((v) => v.plate)).toEqual(['Sea Breeze', 'FLD 4821']);

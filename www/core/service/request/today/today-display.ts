@@ -16,7 +16,12 @@ export function longDate(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const date = new Date(value as string | number | Date);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+  return date.toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
 }
 
 /**
