@@ -73,6 +73,7 @@ test.describe('the order screen', () => {
     await logIn(page, SEED_EMAILS.demo);
     await expect(page.locator('.price-strip')).toContainText('Regular');
     await expect(page.getByText('Drag map to pin')).toBeVisible();
+    await page.screenshot({ path: '/tmp/order-screen.png' });
     await placeOrder(page);
     await page.screenshot({ path: '/tmp/order-screen-details.png', fullPage: false });
 
