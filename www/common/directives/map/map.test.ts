@@ -392,6 +392,19 @@ describe('map element: the address box', () => {
     expect(onMap(map)).toEqual([]);
   });
 
+  it('lets a click on a newly inserted suggestion list take the focus from the box', async () => {
+    const { box } = await picker(false);
+    const list = document.createElement('div');
+    list.className = 'pac-container';
+    document.body.append(list);
+    list.dispatchEvent(
+      Object.assign(new Event('animationstart', { bubbles: true }), { animationName: 'nodeInserted' }),
+    );
+    (box.element as HTMLInputElement).focus();
+    list.click();
+    expect(document.activeElement).not.toBe(box.element);
+  });
+
   it('blurs the focused element 300 ms after a touch on the suggestion list, which reaches no other handler', async () => {
     const { box } = await picker(false);
     const list = document.createElement('div');
