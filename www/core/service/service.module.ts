@@ -19,14 +19,14 @@ export const serviceStates: RouteRecordRaw[] = [
           {
             path: 'today',
             name: 'app.service.request.today',
-            component: () => import('../app/interim.vue'),
+            component: () => import('./request/today/service-request-today.vue'),
           },
           {
             // vehicleNames, start and end travel in the history state (see confirmed-params.ts). Its page
             // imports the order screen's controller, so entering it directly (a reload) loads that too.
             path: 'confirmed',
             name: 'app.service.request.confirmed',
-            component: () => import('../app/interim.vue'),
+            component: () => import('./request/confirmed/service-request-confirmed.vue'),
           },
           {
             path: 'update/:orderId',
