@@ -298,7 +298,14 @@ export function createApiSrv(deps: ApiSrvDeps) {
     throw response;
   }
 
-  return { basePath, go, prepare, serialize };
+  /** Shows an answer that the caller cannot use (a success without what it needs) as a failure. */
+  function reportFailure(response: Partial<ApiResponse>): void {
+    handleFailure({ status: response.status ?? 0, data: response.data, headers: response.headers ?? {} }, {
+      muteErrors: false,
+    } as PreparedRequest);
+  }
+
+  return { basePath, go, prepare, serialize, reportFailure };
 }
 
 export type ApiSrv = ReturnType<typeof createApiSrv>;

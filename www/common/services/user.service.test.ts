@@ -119,24 +119,58 @@ describe('login', () => {
     expect(s.user.isTokenValid()).toBe(true);
   });
 
-  it('when the reload fails, keeps the stored session, reports nothing to analytics and rejects', async () => {
-    net.server.use(
-      http.get(`${API_BASE}user/:id`, () => HttpResponse.json({ message: 'Try later' }, { status: 500 })),
-    );
+  it.each([
+    [
+      'fails with a message',
+      () => HttpResponse.json({ message: 'Try later' }, { status: 500 }),
+      [['Try later', 'There was an error', 'Done']],
+    ],
+    [
+      'answers something that is not a record',
+      () => HttpResponse.text('<html>hello</html>', { status: 200 }),
+      [["Can't connect right now. Your phone or WiFi signal might be weak.", 'There was an error', 'Done']],
+    ],
+    ['answers a 403', () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 }), []],
+  ])(
+    'when the reload %s, leaves no session behind, reports nothing to analytics and rejects',
+    async (_name, answer, alerts) => {
+      net.server.use(http.get(`${API_BASE}user/:id`, answer));
+      const s = session();
+      await rejection(s.user.login(demo()));
+      expect(stored()?.user).toEqual({});
+      expect(s.user.state.user).toEqual({});
+      expect(s.user.isTokenValid()).toBe(false);
+      expect(s.user.isUserLogged()).toBe(false);
+      expect(s.platform.analytics.calls).toEqual([]);
+      expect(s.alerts()).toEqual(alerts);
+    },
+  );
+
+  it("the broken customer: the can't-connect text, and no session stored", async () => {
     const s = session();
-    const rejected = (await rejection(s.user.login(demo()))) as ApiResponse;
-    expect(rejected.status).toBe(500);
-    expect(stored()?.user).toEqual({
-      auth: expect.objectContaining({ access_token: expect.any(String) }),
-      id: demo().id,
-      email: demo().email,
-      isAlreadyNotified: false,
-    });
-    expect(s.user.isTokenValid()).toBe(true);
-    expect(s.user.isUserLogged()).toBe(true);
-    expect(s.platform.analytics.calls).toEqual([]);
-    expect(s.alerts()).toEqual([['Try later', 'There was an error', 'Done']]);
+    await rejection(s.user.login(net.backend.accounts.broken));
+    expect(s.alerts()).toEqual([
+      ["Can't connect right now. Your phone or WiFi signal might be weak.", 'There was an error', 'Done'],
+    ]);
+    expect(stored()?.user).toEqual({});
   });
+
+  it.each([
+    ['no tokens at all', () => ({})],
+    ['no access token', (body: Record<string, unknown>) => ({ ...body, access_token: undefined })],
+  ])(
+    "a login answer with status 200 and %s shows the can't-connect text and stores nothing",
+    async (_name, change) => {
+      changeLoginAnswer(change);
+      const s = session();
+      await rejection(s.user.login(demo()));
+      expect(s.alerts()).toEqual([
+        ["Can't connect right now. Your phone or WiFi signal might be weak.", 'There was an error', 'Done'],
+      ]);
+      expect(stored()).toBeNull();
+      expect(net.received).toHaveLength(1);
+    },
+  );
 
   it('refused by the back end: the client shows its alert, nothing is stored, the promise rejects', async () => {
     const s = session();

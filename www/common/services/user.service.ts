@@ -22,7 +22,7 @@ export interface Credentials {
 }
 
 export interface UserSrvDeps {
-  api: () => Pick<ApiSrv, 'go'>;
+  api: () => Pick<ApiSrv, 'go' | 'reportFailure'>;
   storage: StorageSrv;
   analytics: AnalyticsPort;
   /** The background-location service; its plugin's own requests carry the session's header. */
@@ -159,19 +159,22 @@ export function createUserSrv(deps: UserSrvDeps) {
 
   async function login(credentials: Credentials): Promise<UserRecord> {
     try {
-      const { data } = await deps.api().go<AuthTokens>({
+      const response = await deps.api().go<AuthTokens>({
         method: 'POST',
         url: '/user/login',
         data: { email: credentials.email, password: credentials.password },
       });
-      if (!isRecord(data) || typeof data.id_token !== 'string')
-        throw new Error('The login answer holds no identity token');
+      const { data } = response;
+      if (!isRecord(data) || typeof data.id_token !== 'string' || typeof data.access_token !== 'string') {
+        // A success without tokens would otherwise end the login without a word.
+        deps.api().reportFailure(response);
+        throw new Error('The login answer holds no tokens');
+      }
       const id = userIdOf(decodeToken(data.id_token));
       const auth: AuthTokens = { ...data, expires_at: Date.now() + (Number(data.expires_in) + 1) * 1000 };
       // Stored before the reload: the reload takes its path from the id and its header from the token.
       setUserData({ auth, id, email: credentials.email, isAlreadyNotified: false });
-      await deps.bgGeolocation().setUserAuth(`Bearer ${data.access_token}`);
-      const user = await me();
+      const user = await reloadOrForget();
       if (isTokenValid()) {
         report('alias', () => deps.analytics.alias(user.id as string));
         report('identify', () => deps.analytics.identify(user.id as string));
@@ -183,6 +186,24 @@ export function createUserSrv(deps: UserSrvDeps) {
       return user;
     } catch (error) {
       log('[UserSrv] login failed:', describeFailure(error));
+      throw error;
+    }
+  }
+
+  // A session is whole or absent: a login whose record cannot be had leaves no token behind.
+  async function reloadOrForget(): Promise<UserRecord> {
+    try {
+      await deps.bgGeolocation().setUserAuth(`Bearer ${state.user.auth?.access_token ?? ''}`);
+    } catch (error) {
+      log('[UserSrv] setting the background-location header failed', describeFailure(error));
+    }
+    try {
+      return await me();
+    } catch (error) {
+      logout();
+      // A reload that answered something other than a record has shown nothing yet.
+      if (isRecord(error) && typeof error.status === 'number' && error.status >= 200 && error.status <= 299)
+        deps.api().reportFailure(error as Partial<ApiResponse>);
       throw error;
     }
   }
