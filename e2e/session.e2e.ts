@@ -26,3 +26,48 @@ test('a login whose record cannot be reloaded leaves no session: a new start sta
   await expect(page.getByText('Logging you in...')).toHaveCount(0);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cvane') ?? '{}').user)).toEqual({});
 });
+
+test('after a 403 ended the session, the back step lands on the login screen', async ({ context, page }) => {
+  await page.goto('/app/login');
+  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+  // Into Billing within the page, as a link of the app does (its footer tab).
+  await page.evaluate(() => {
+    history.pushState({}, '', '/app/cards/index');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page.locator('[data-state="app.cards.index"]')).toBeVisible();
+
+  // The same customer in a second tab: the back end refuses the record with 403, which ends the
+  // session the two tabs share.
+  const other = await context.newPage();
+  await other.route('**/v2-1-api/v1/user/*', (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 403, json: { message: 'Forbidden' } })
+      : route.continue(),
+  );
+  await other.goto('/app/intro');
+  await other.evaluate(() => {
+    const doc = JSON.parse(localStorage.getItem('cvane') ?? '{}');
+    localStorage.setItem('cvane', JSON.stringify({ ...doc, user: {} }));
+  });
+  await other.goto('/app/login');
+  await other.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await other.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await other.getByRole('button', { name: 'Sign In' }).click();
+  await expect
+    .poll(() => other.evaluate(() => JSON.parse(localStorage.getItem('cvane') ?? '{}').user))
+    .toEqual({});
+  await other.close();
+
+  // A step back within the page: no new start, so only the router can stop it.
+  let started = 0;
+  page.on('load', () => started++);
+  await page.goBack();
+  await page.waitForURL('**/app/login');
+  expect(started).toBe(0);
+  await expect(page.locator('[data-state="app.service.request.today"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+});

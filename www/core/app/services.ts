@@ -14,11 +14,16 @@ import { createUserSrv, type UserSrv } from '@/common/services/user.service';
 import { APP } from './app.constants';
 import { settings } from './settings';
 import { createAppRouter } from './router';
+import { guardSession } from './session-guard';
 import { events } from './root-scope';
 import { singleton } from './singleton';
 
 export const getPlatform = singleton(() => createPlatform());
-export const getRouter = singleton(() => createAppRouter());
+export const getRouter = singleton(() => {
+  const router = createAppRouter();
+  guardSession(router, () => getUserSrv());
+  return router;
+});
 export const getStorageSrv = singleton(() => createStorageSrv());
 export const getTimeOffsetSrv = singleton(() => createTimeOffsetSrv());
 /** The shared UI helper `App` (`getApp()().Modal().open(id)`); tests put a fake in with `getApp.set`. */
