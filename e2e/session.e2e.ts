@@ -71,3 +71,44 @@ test('after a 403 ended the session, the back step lands on the login screen', a
   await expect(page.locator('[data-state="app.service.request.today"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
 });
+
+test("offline during the intro's wait, then online: the order screen still opens", async ({
+  context,
+  page,
+  request,
+}) => {
+  // Signed in without visiting any screen, so the order screen's code has never been fetched.
+  const answer = await request.post(`${BACKEND}/v2-1-api/v1/user/login`, {
+    form: { email: SEED_EMAILS.demo, password: DEFAULTS.demoPassword },
+  });
+  const auth = (await answer.json()) as { id_token: string; expires_in: number };
+  const payload = JSON.parse(Buffer.from(auth.id_token.split('.')[1]!, 'base64url').toString()) as {
+    sub: { id: string };
+  };
+  const user = {
+    auth: { ...auth, expires_at: Date.now() + 3600_000 },
+    id: payload.sub.id,
+    email: SEED_EMAILS.demo,
+    isAlreadyNotified: false,
+  };
+  await page.addInitScript((record) => localStorage.setItem('cvane', JSON.stringify({ user: record })), user);
+
+  await page.goto('/app/intro');
+  await expect(page.getByText('Logging you in...')).toBeVisible();
+  await context.setOffline(true);
+  await page.waitForURL('**/offline');
+  // The intro's timer fires meanwhile; the order screen's code cannot load.
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
+
+  // Some browsers keep a failed import for the page's lifetime: the way back is a fresh load.
+  let loads = 0;
+  page.on('load', () => loads++);
+  await context.setOffline(false);
+  await page.waitForURL('**/app/service/request/today', { timeout: 10_000 });
+  expect(loads).toBe(1);
+  await expect(page.locator('[data-state="app.service.request.today"]')).toBeVisible();
+  // The offline screen is not left behind in the history.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/offline$/);
+});
