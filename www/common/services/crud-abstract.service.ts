@@ -3,6 +3,7 @@
 import type { UserRecord } from '@/common/records';
 import type { DialogsPort } from '@/platform/dialogs';
 import { errorMessage, type ApiRequest, type ApiResponse, type ApiSrv } from './api.service';
+import { forCustomer, isStaleAnswer } from './feature-state';
 
 /** What a feature service declares to take the operations on. */
 export interface CrudSubject {
@@ -103,12 +104,13 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
       // record keeps it so that a retry after a failure still knows which record it is.
       const { _id: _omitted, ...body } = record as Record<string, unknown>;
       try {
-        const response = await deps
-          .api()
-          .go<T>({ method: 'POST', url: subject.endpoint, headers, data: body, ...request });
+        const response = await forCustomer(deps.user, () =>
+          deps.api().go<T>({ method: 'POST', url: subject.endpoint, headers, data: body, ...request }),
+        );
         subject.state.details = response.data;
         return response;
       } catch (failure) {
+        if (isStaleAnswer(failure)) throw failure;
         const data = (failure as Partial<ApiResponse>)?.data as { name?: unknown } | undefined;
         const message = data?.name === 'ValidationError' ? CARD_ISSUER_TEXT : errorMessage(data);
         quietly(() => deps.dialogs.alert(message, ALERT_TITLE, 'Ok'));
@@ -119,7 +121,9 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
     async function list<T = unknown>(): Promise<ApiResponse<T>> {
       const headers = bearer();
       if (!headers) return refuse('Invalid access token');
-      const response = await deps.api().go<T>({ url: subject.endpoint, headers });
+      const response = await forCustomer(deps.user, () =>
+        deps.api().go<T>({ url: subject.endpoint, headers }),
+      );
       subject.state.details = response.data;
       return response;
     }
@@ -132,7 +136,9 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
         return refuse('empty id');
       }
       subject.state.details = false;
-      const response = await deps.api().go<T>({ url: recordUrl(subject.endpoint, id), headers });
+      const response = await forCustomer(deps.user, () =>
+        deps.api().go<T>({ url: recordUrl(subject.endpoint, id), headers }),
+      );
       subject.state.details = response.data;
       return response;
     }

@@ -15,6 +15,41 @@ export function onCustomerChange(
   return effectScope(true).run(() => watch(() => user().state.user?.id, reset, { flush: 'sync' }))!;
 }
 
+/** The session as the feature services see it. */
+export type SessionRef = () => { state: { user: UserRecord } };
+
+/** Why an answer was dropped: the customer who asked is no longer the session's. */
+export interface StaleAnswer {
+  error: 'answer for another customer';
+}
+
+export const staleAnswer = (): StaleAnswer => ({ error: 'answer for another customer' });
+
+export function isStaleAnswer(value: unknown): value is StaleAnswer {
+  return (value as StaleAnswer | undefined)?.error === 'answer for another customer';
+}
+
+/** Taken when a request starts: true while the customer who asked is still the session's. */
+export function askedBy(user: SessionRef): () => boolean {
+  const asker = user().state.user?.id;
+  return () => user().state.user?.id === asker;
+}
+
+/**
+ * Sends a request for the customer signed in now and hands its answer on only while that
+ * customer is still the session's; an answer that comes after a logout or another login rejects
+ * with a `StaleAnswer`, so it is never written into the next customer's state.
+ */
+export async function forCustomer<T>(user: SessionRef, request: () => Promise<T>): Promise<T> {
+  const stillAsker = askedBy(user);
+  const answer = await request();
+  if (!stillAsker()) {
+    console.log('[session] an answer for the previous customer was dropped');
+    throw staleAnswer();
+  }
+  return answer;
+}
+
 /** Puts a state record back to its start values, dropping the fields that screens added to it. */
 export function emptyState<T extends object>(state: T, start: () => T): void {
   const record = state as Record<string, unknown>;

@@ -40,6 +40,7 @@ function setup(options: { available?: boolean; locations?: ServiceLocation[] } =
   const bg = createBGGeolocationSrv({ plugin: () => plugin, events });
   const dialogs: ConfirmationOptions[] = [];
   const session = {
+    state: { user: { id: 'u1' } as UserRecord },
     valid: true,
     stored: { isAlreadyNotified: false } as UserRecord,
     isTokenValid: () => (steps.push('token'), session.valid),

@@ -312,6 +312,28 @@ describe('the session and its record', () => {
     expect(stored()?.user).toEqual(JSON.parse(JSON.stringify(before)));
   });
 
+  it('a reload for the previous customer that answers after another login is not merged into the new session', async () => {
+    const s = session();
+    const a = net.backend.accounts.demo;
+    const b = net.backend.accounts.owing;
+    await s.user.login(a);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    net.server.use(
+      http.get(`${API_BASE}user/:id`, async ({ request, params }) => {
+        if (params.id === a.id) await released;
+        return net.backend.fetch(request);
+      }),
+    );
+    const forA = s.user.me();
+    await s.user.login(b);
+    const bRecord = stored()?.user;
+    release();
+    await expect(forA).rejects.toEqual({ error: 'answer for another customer' });
+    expect(stored()?.user).toEqual(bRecord);
+    expect(s.user.state.user).toMatchObject({ id: b.id, _id: b.id });
+  });
+
   it('never writes a card security code to local storage', () => {
     const s = session();
     s.user.setUserData({

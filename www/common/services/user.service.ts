@@ -14,6 +14,7 @@ import type {
 } from '@/common/records';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { ApiResponse, ApiSrv } from './api.service';
+import { forCustomer, isStaleAnswer } from './feature-state';
 import type { StorageSrv } from './storage.service';
 
 export interface Credentials {
@@ -133,7 +134,11 @@ export function createUserSrv(deps: UserSrvDeps) {
   }
 
   async function me(): Promise<UserRecord> {
-    const response = await deps.api().go<UserRecord>({ url: userPath(), headers: bearer() });
+    // A reload for the customer before a logout or another login is never merged into the next one.
+    const response = await forCustomer(
+      () => ({ state }),
+      () => deps.api().go<UserRecord>({ url: userPath(), headers: bearer() }),
+    );
     if (!isRecord(response.data)) {
       log('[UserSrv] the user document is not a record; the stored one is kept');
       throw response;
@@ -200,6 +205,8 @@ export function createUserSrv(deps: UserSrvDeps) {
     try {
       return await me();
     } catch (error) {
+      // Another login has taken the session meanwhile: it is not this login's to end.
+      if (isStaleAnswer(error)) throw error;
       logout();
       // A reload that answered something other than a record has shown nothing yet.
       if (isRecord(error) && typeof error.status === 'number' && error.status >= 200 && error.status <= 299)
