@@ -129,16 +129,21 @@ export function createOrderSrv(deps: OrderSrvDeps) {
     if (chargeAgain !== true) return Promise.reject();
 
     await deps.cards().payOutstandingBalance();
-    const placeNow = await deps
-      .confirmation({
-        type: 'success',
-        showCancelButton: false,
-        confirmButtonText: 'OK',
-        title: 'Thank you for paying your balance due',
-        text: 'Click ok to place your order',
-      })
-      .open();
-    if (placeNow !== true) return Promise.reject();
+    // The balance is paid: the order goes out however the thanks close (backdrop, Esc, a dialog
+    // replacing them), or a paying customer would lose the order without a word.
+    await Promise.resolve()
+      .then(() =>
+        deps
+          .confirmation({
+            type: 'success',
+            showCancelButton: false,
+            confirmButtonText: 'OK',
+            title: 'Thank you for paying your balance due',
+            text: 'Click ok to place your order',
+          })
+          .open(),
+      )
+      .catch((error: unknown) => console.log('[OrderSrv] the thank-you dialog could not open', error));
     return post(body);
   }
 
