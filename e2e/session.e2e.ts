@@ -15,9 +15,15 @@ test('a login whose record cannot be reloaded leaves no session: a new start sta
   await page.getByLabel('Email').fill(SEED_EMAILS.broken);
   await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
   await page.getByRole('button', { name: 'Sign In' }).click();
+  // A phone's browser (this one tells it is an Android phone) gets the native alert's form.
+  const alert = page.getByRole('alertdialog');
   await expect(
-    page.getByText("Can't connect right now. Your phone or WiFi signal might be weak."),
+    alert.getByText("Can't connect right now. Your phone or WiFi signal might be weak."),
   ).toBeVisible();
+  await expect(alert.getByText('There was an error')).toBeVisible();
+  await page.screenshot({ path: '/tmp/i18/broken-login.png' });
+  await alert.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('.swal2-popup')).toHaveCount(0);
   await expect(page).toHaveURL(/\/app\/login$/);
 
   await page.goto('/');

@@ -1,6 +1,7 @@
 // The composition root: each shared singleton is made here, on first use, from its factory.
 // Feature services (made by their feature's chunk) live in their feature folder.
 import { createPlatform } from '@/platform';
+import { screenPlatformOs } from '@/platform/screen-platform';
 import { App } from '@/common/default/app';
 import { createApiSrv, type ApiSrv } from '@/common/services/api.service';
 import { createBGGeolocationSrv } from '@/common/services/bg-geolocation.service';
@@ -46,7 +47,8 @@ export const getApiSrv = singleton((): ApiSrv =>
     user: () => getUserSrv(),
     loadingOverlay: getPlatform().loadingOverlay,
     dialogs: getPlatform().dialogs,
-    device: getPlatform().device,
+    // A phone's browser gets the native alert's form too, as the screen framework detects it.
+    device: { os: screenPlatformOs() },
     inPageError,
     goToState: (name) => getRouter().push({ name }),
   }),
