@@ -181,7 +181,8 @@ export function AppCtrl(deps: AppCtrlDeps): { ready: Promise<void> } {
         try {
           deps.clickSound.watch(CLICK_SOUND_CLASSES);
         } catch (error) {
-          log('Click sound unavailable', error);
+          // The platform lacks the interface: one plain line, not a stack trace at every start.
+          log(`Click sound unavailable: ${error instanceof Error ? error.message : String(error)}`);
         }
       });
     }
