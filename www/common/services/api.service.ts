@@ -7,6 +7,8 @@ import type { ApiError, UserRecord } from '@/common/records';
 import type { DevicePort } from '@/platform/device';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { LoadingOverlayPort } from '@/platform/loading-overlay';
+import { segment } from './feature-state';
+import { runLoggingFailure } from './run-logging-failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -209,7 +211,7 @@ export function createApiSrv(deps: ApiSrvDeps) {
     if (!isWhiteListed(full.url)) return mockRequest(full, method);
 
     const id = deps.user().state.user.id;
-    let url = full.url.replace(/\/:uid\//gi, `/${encodeURIComponent(id ?? '')}/`);
+    let url = full.url.replace(/\/:uid\//gi, `/${segment(id)}/`);
     if (!/^http/i.test(url)) url = `${basePath.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
     url = secureUrl(url);
 
@@ -255,15 +257,7 @@ export function createApiSrv(deps: ApiSrvDeps) {
     }
   }
 
-  function quietly(run: () => unknown): void {
-    try {
-      void Promise.resolve(run()).catch((error: unknown) =>
-        log('REST client: a screen step failed', (error as Error)?.message),
-      );
-    } catch (error) {
-      log('REST client: a screen step failed', (error as Error)?.message);
-    }
-  }
+  const quietly = (run: () => unknown) => runLoggingFailure('REST client: a screen step', run, log);
 
   function handleFailure(response: ApiResponse, request: PreparedRequest): void {
     const message = errorMessage(response.data);

@@ -2,6 +2,7 @@
 import { effectScope, watch, type WatchStopHandle } from 'vue';
 import type { UserRecord } from '@/common/records';
 import type { ApiRequest, ApiResponse } from './api.service';
+import { runLoggingFailure } from './run-logging-failure';
 
 /**
  * Calls `reset` whenever the id of the signed-in user changes (a logout, another login), so that a
@@ -89,10 +90,5 @@ export interface RecordOps {
 
 /** Opens a dialog that nobody waits for: one that cannot open is logged, never thrown at the caller. */
 export function openDialog(dialog: { open(): unknown }): void {
-  const failed = (error: unknown) => console.log('[dialog] could not open', error);
-  try {
-    void Promise.resolve(dialog.open()).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
+  runLoggingFailure('[dialog] opening', () => dialog.open(), console.log);
 }

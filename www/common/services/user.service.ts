@@ -2,19 +2,20 @@
 import { jwtDecode } from 'jwt-decode';
 import { reactive } from 'vue';
 import { MIXPANEL_EVENTS } from '@/core/app/app.constants';
-import type {
-  ActivationPromo,
-  AuthTokens,
-  Coupon,
-  CreditList,
-  EvaluationDate,
-  RedeemedPromo,
-  ServiceLocation,
-  UserRecord,
+import {
+  isRecord,
+  type ActivationPromo,
+  type AuthTokens,
+  type Coupon,
+  type CreditList,
+  type EvaluationDate,
+  type RedeemedPromo,
+  type ServiceLocation,
+  type UserRecord,
 } from '@/common/records';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { ApiResponse, ApiSrv } from './api.service';
-import { forCustomer, isStaleAnswer } from './feature-state';
+import { bearer as bearerOf, forCustomer, isStaleAnswer, segment } from './feature-state';
 import type { StorageSrv } from './storage.service';
 
 export interface Credentials {
@@ -47,10 +48,6 @@ const CLIENT_FIELDS = [
   'isParkedInGarage',
   'floorNumber',
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Records merge field by field at every depth; the given fields win; lists are replaced whole. */
 function deepMerge(base: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
@@ -94,8 +91,8 @@ export function createUserSrv(deps: UserSrvDeps) {
   const stored = deps.storage.get('user');
   const state = reactive({ user: (isRecord(stored) ? stored : {}) as UserRecord });
 
-  const userPath = (rest = '') => `/user/${encodeURIComponent(state.user.id ?? '')}${rest}`;
-  const bearer = () => ({ Authorization: `Bearer ${state.user.auth?.access_token ?? ''}` });
+  const userPath = (rest = '') => `/user/${segment(state.user.id)}${rest}`;
+  const bearer = () => bearerOf(state.user);
 
   function getUserData<T = unknown>(path?: string): T | null {
     return deps.storage.get<T>(path ? `user.${path}` : 'user');
@@ -249,7 +246,7 @@ export function createUserSrv(deps: UserSrvDeps) {
     toggleAutoFill,
     getService: (params: { id?: string } = {}) =>
       deps.api().go<ServiceLocation | ServiceLocation[]>({
-        url: userPath(`/service${params.id ? `/${encodeURIComponent(params.id)}` : ''}`),
+        url: userPath(`/service${params.id ? `/${segment(params.id)}` : ''}`),
         headers: bearer(),
       }),
     setFirebaseToken: (params: { token: string }) =>
@@ -266,7 +263,7 @@ export function createUserSrv(deps: UserSrvDeps) {
     RedeemPromoCode: (code: string) =>
       deps.api().go<RedeemedPromo>({
         method: 'POST',
-        url: userPath(`/activation-promo/${encodeURIComponent(code)}`),
+        url: userPath(`/activation-promo/${segment(code)}`),
         headers: bearer(),
       }),
     getCreditTotal: () =>
