@@ -204,6 +204,21 @@ describe('the session and its record', () => {
     expect(net.received).toEqual([]);
   });
 
+  it.each([
+    ['expires_in 0', { expires_in: 0, expires_at: 1 }, true],
+    ['no expires_in and an expiry passed', { expires_at: 1 }, false],
+    ['no expires_in and no expiry', {}, false],
+    ['expires_in "0" as text and an expiry passed', { expires_in: '0', expires_at: 1 }, false],
+    ['expires_in null and an expiry passed', { expires_in: null, expires_at: 1 }, false],
+    ['an expiry to come', { expires_in: 3600, expires_at: Date.UTC(2090, 0, 1) }, true],
+  ])('with %s the token counts as valid: %s', (_name, auth, valid) => {
+    localStorage.setItem(
+      STORAGE_KEY,
+      JSON.stringify({ user: { id: 'u1', auth: { access_token: 't', ...auth } } }),
+    );
+    expect(session().user.isTokenValid()).toBe(valid);
+  });
+
   it('starts from the stored record', () => {
     localStorage.setItem(STORAGE_KEY, JSON.stringify({ user: { id: 'u1', email: 'a@b.io' } }));
     expect(session().user.state.user).toEqual({ id: 'u1', email: 'a@b.io' });
