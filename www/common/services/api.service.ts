@@ -259,7 +259,7 @@ export function createApiSrv(deps: ApiSrvDeps) {
 
   const quietly = (run: () => unknown) => runLoggingFailure('REST client: a screen step', run, log);
 
-  function handleFailure(response: ApiResponse, request: PreparedRequest): void {
+  function handleFailure(response: ApiResponse, { muteErrors }: Pick<PreparedRequest, 'muteErrors'>): void {
     const message = errorMessage(response.data);
     log('REST call failed:', response.status, message);
     if (response.status === 403) {
@@ -267,7 +267,7 @@ export function createApiSrv(deps: ApiSrvDeps) {
       quietly(() => deps.goToState('app.login'));
       return;
     }
-    if (request.muteErrors) return;
+    if (muteErrors) return;
     if (deps.device.os === 'ios' || deps.device.os === 'android') {
       quietly(() => deps.dialogs.alert(message || CANT_CONNECT, ERROR_TITLE, 'Done'));
     } else {
@@ -294,9 +294,10 @@ export function createApiSrv(deps: ApiSrvDeps) {
 
   /** Shows an answer that the caller cannot use (a success without what it needs) as a failure. */
   function reportFailure(response: Partial<ApiResponse>): void {
-    handleFailure({ status: response.status ?? 0, data: response.data, headers: response.headers ?? {} }, {
-      muteErrors: false,
-    } as PreparedRequest);
+    handleFailure(
+      { status: response.status ?? 0, data: response.data, headers: response.headers ?? {} },
+      { muteErrors: false },
+    );
   }
 
   return { basePath, go, prepare, serialize, reportFailure };
