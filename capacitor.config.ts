@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: true, launchShowDuration: 3000 },
     LiveUpdate: { readyTimeout: 10000 },
+    // A message that arrives while the app is open is still shown on iOS.
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 };
 

@@ -1,5 +1,6 @@
 // The dev back end as a fetch-style handler: served over HTTP by server.ts, called in-process by tests.
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { BrokenPage, createTokens, type Deps } from './auth';
 import { HttpError } from './errors';
@@ -12,6 +13,8 @@ import { vehicleRoutes } from './routes/vehicles';
 import { SEED_EMAILS, SEED_IDS, seed, type SeedAccount } from './seed';
 import { resolveSettings, type DevBackendOptions } from './settings';
 import type { Db } from './store';
+
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export type { DevBackendOptions } from './settings';
 export { OWING_BALANCE, REFUSED_CARD_NUMBER, SEED_IDS } from './seed';
@@ -74,6 +77,15 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type'],
       maxAge: 600,
+    }),
+  );
+  // Bodies are read whole into memory: a larger one is refused before it is read.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) =>
+        c.json(new HttpError(413, 'The request body is too large.', 'PayloadTooLargeError').body(), 413),
     }),
   );
   app.notFound((c) =>

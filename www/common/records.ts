@@ -5,6 +5,11 @@
 
 export type RecordDate = string | number;
 
+/** A record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A fuel grade code: 87, 89, 93, 87.1 or 90; the back end sends a number or a text. */
 export type FuelGrade = number | string;
 

@@ -61,7 +61,7 @@ export function createPlatform(
     dialogs: native ? createNativeDialogs() : createWebDialogs(),
     analytics: settings.analyticsToken ? createMixpanelAnalytics() : createLogAnalytics(),
     loadingOverlay: createIonicLoadingOverlay(),
-    push: native ? createNativePush() : createWebPush(),
+    push: native ? createNativePush({ os: device.os === 'ios' ? 'ios' : 'android' }) : createWebPush(),
     network: native ? createNativeNetwork() : createWebNetwork(),
     clickSound: createMissingClickSound(),
     backgroundGeolocation: native ? createNativeBackgroundGeolocation() : createWebBackgroundGeolocation(),

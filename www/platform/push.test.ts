@@ -28,7 +28,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('native push', () => {
   it('reports the token to every registration, and at once to a listener added later', async () => {
-    const push = createNativePush();
+    const push = createNativePush({ os: 'android' });
     const first: string[] = [];
     const second: string[] = [];
     push.register({}).onRegistration(({ registrationId }) => first.push(registrationId));
@@ -46,7 +46,7 @@ describe('native push', () => {
 
   it('reports a refused permission once to each registration', async () => {
     plugin.permission = 'denied';
-    const push = createNativePush();
+    const push = createNativePush({ os: 'android' });
     const errors: [string, string][] = [];
     const own = push.register({});
     own.onError((error) => errors.push(['own', error.message]));
@@ -57,5 +57,45 @@ describe('native push', () => {
       ['own', 'Push permission denied'],
       ['startup', 'Push permission denied'],
     ]);
+  });
+});
+
+describe('a message that arrives while the app is open', () => {
+  it.each([
+    [
+      'android',
+      { android: { forceShow: 'true' } },
+      [{ title: 'Corvane', body: 'Your driver is on the way' }],
+    ],
+    ['android', {}, []],
+    // iOS shows it by the plugin's presentation options.
+    ['ios', { ios: { alert: 'true', badge: 'true', sound: 'true' } }, []],
+  ] as const)('on %s registered with %j is shown natively: %j', async (os, options, shown) => {
+    const local: unknown[] = [];
+    const push = createNativePush({ os, showLocally: async (message) => void local.push(message) });
+    const messages: string[] = [];
+    push.register({}).onNotification(({ message }) => messages.push(message));
+    push.register(options);
+    await flush();
+    const receive = plugin.listeners.get('notificationReceived') as unknown as (event: unknown) => void;
+    receive({ notification: { title: 'Corvane', body: 'Your driver is on the way' } });
+    await flush();
+    expect(local).toEqual(shown);
+    expect(messages).toEqual(['Your driver is on the way']);
+  });
+
+  it('a notification that cannot be shown is reported as an error of the registrations', async () => {
+    const push = createNativePush({
+      os: 'android',
+      showLocally: () => Promise.reject(new Error('Notification permission denied')),
+    });
+    const errors: string[] = [];
+    const startup = push.register({ android: { forceShow: 'true' } });
+    startup.onError((error) => errors.push(error.message));
+    await flush();
+    const receive = plugin.listeners.get('notificationReceived') as unknown as (event: unknown) => void;
+    receive({ notification: { body: 'Hi' } });
+    await flush();
+    expect(errors).toEqual(['Notification permission denied']);
   });
 });

@@ -42,10 +42,40 @@ function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-export function createNativePush(): PushPort {
+/** A message shown by the phone itself, as a notification in the system's tray. */
+export interface ForegroundMessage {
+  title: string;
+  body: string;
+}
+
+export interface NativePushDeps {
+  /** 'android' or 'ios'. */
+  os: 'ios' | 'android';
+  /** Shows a message as a local notification. */
+  showLocally?: (message: ForegroundMessage) => Promise<void>;
+}
+
+let localId = 0;
+
+/** The local-notifications plugin, loaded with the first message it shows. */
+async function showWithLocalNotifications(message: ForegroundMessage): Promise<void> {
+  const { LocalNotifications } = await import('@capacitor/local-notifications');
+  if ((await LocalNotifications.checkPermissions()).display !== 'granted') {
+    const asked = await LocalNotifications.requestPermissions();
+    if (asked.display !== 'granted') throw new Error(`Notification permission ${asked.display}`);
+  }
+  localId = (localId % 2_000_000_000) + 1;
+  await LocalNotifications.schedule({
+    notifications: [{ id: localId, title: message.title, body: message.body }],
+  });
+}
+
+export function createNativePush({ os, showLocally = showWithLocalNotifications }: NativePushDeps): PushPort {
   const registrations: Listeners[] = [];
   let token: string | undefined;
   let started: Promise<FirebaseMessagingPlugin> | undefined;
+  // Android shows nothing for a message that arrives in the foreground unless the app does.
+  let forceShow = false;
 
   const report = (value: PushRegistrationReport) =>
     registrations.forEach((r) => r.registration.forEach((listener) => listener(value)));
@@ -63,9 +93,13 @@ export function createNativePush(): PushPort {
         token = next;
         report({ registrationId: next });
       });
-      await FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
-        message({ message: notification.body ?? notification.title ?? '' }),
-      );
+      await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+        message({ message: notification.body ?? notification.title ?? '' });
+        if (!forceShow) return;
+        showLocally({ title: notification.title ?? '', body: notification.body ?? '' }).catch(
+          (error: unknown) => fail(toError(error)),
+        );
+      });
       const permission = await FirebaseMessaging.requestPermissions();
       if (permission.receive !== 'granted') throw new Error(`Push permission ${permission.receive}`);
       const result = await FirebaseMessaging.getToken();
@@ -79,9 +113,10 @@ export function createNativePush(): PushPort {
   }
 
   return {
-    // Display options (foreground alerts, badges, sounds) belong to the native project's plugin
-    // configuration; the options are accepted for the platforms that read them at run time.
-    register(_options) {
+    // iOS shows foreground messages by the plugin's configuration (alert, badge, sound); Android's
+    // `forceShow` is honoured here, with a local notification.
+    register(options) {
+      if (os === 'android' && options.android?.forceShow === 'true') forceShow = true;
       const listeners: Listeners = { registration: new Set(), notification: new Set(), error: new Set() };
       registrations.push(listeners);
       void start().catch(() => undefined);

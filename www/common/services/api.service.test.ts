@@ -55,6 +55,11 @@ async function loginAs(account: { email: string; password: string }) {
 describe('prepare', () => {
   const { api } = setup('ios', { id: '5a1b' });
 
+  it('puts a user id that needs encoding in place of the placeholder as one path segment', () => {
+    const { api: odd } = setup('ios', { id: 'a/b c' });
+    expect(odd.prepare('/user/:uid/payment').url).toBe(`${API_BASE}user/a%2Fb%20c/payment`);
+  });
+
   it.each<[string, ApiRequest | string, Partial<ReturnType<typeof api.prepare>>]>([
     [
       'a bare path is a GET joined to the base',

@@ -7,6 +7,8 @@ import type { ApiError, UserRecord } from '@/common/records';
 import type { DevicePort } from '@/platform/device';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { LoadingOverlayPort } from '@/platform/loading-overlay';
+import { segment } from './feature-state';
+import { runLoggingFailure } from './run-logging-failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -209,7 +211,7 @@ export function createApiSrv(deps: ApiSrvDeps) {
     if (!isWhiteListed(full.url)) return mockRequest(full, method);
 
     const id = deps.user().state.user.id;
-    let url = full.url.replace(/\/:uid\//gi, `/${encodeURIComponent(id ?? '')}/`);
+    let url = full.url.replace(/\/:uid\//gi, `/${segment(id)}/`);
     if (!/^http/i.test(url)) url = `${basePath.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
     url = secureUrl(url);
 
@@ -255,17 +257,9 @@ export function createApiSrv(deps: ApiSrvDeps) {
     }
   }
 
-  function quietly(run: () => unknown): void {
-    try {
-      void Promise.resolve(run()).catch((error: unknown) =>
-        log('REST client: a screen step failed', (error as Error)?.message),
-      );
-    } catch (error) {
-      log('REST client: a screen step failed', (error as Error)?.message);
-    }
-  }
+  const quietly = (run: () => unknown) => runLoggingFailure('REST client: a screen step', run, log);
 
-  function handleFailure(response: ApiResponse, request: PreparedRequest): void {
+  function handleFailure(response: ApiResponse, { muteErrors }: Pick<PreparedRequest, 'muteErrors'>): void {
     const message = errorMessage(response.data);
     log('REST call failed:', response.status, message);
     if (response.status === 403) {
@@ -273,7 +267,7 @@ export function createApiSrv(deps: ApiSrvDeps) {
       quietly(() => deps.goToState('app.login'));
       return;
     }
-    if (request.muteErrors) return;
+    if (muteErrors) return;
     if (deps.device.os === 'ios' || deps.device.os === 'android') {
       quietly(() => deps.dialogs.alert(message || CANT_CONNECT, ERROR_TITLE, 'Done'));
     } else {
@@ -298,7 +292,15 @@ export function createApiSrv(deps: ApiSrvDeps) {
     throw response;
   }
 
-  return { basePath, go, prepare, serialize };
+  /** Shows an answer that the caller cannot use (a success without what it needs) as a failure. */
+  function reportFailure(response: Partial<ApiResponse>): void {
+    handleFailure(
+      { status: response.status ?? 0, data: response.data, headers: response.headers ?? {} },
+      { muteErrors: false },
+    );
+  }
+
+  return { basePath, go, prepare, serialize, reportFailure };
 }
 
 export type ApiSrv = ReturnType<typeof createApiSrv>;

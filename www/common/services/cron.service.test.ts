@@ -30,6 +30,15 @@ describe('CronSrv', () => {
     expect(cron.everySecond).not.toBe(false);
   });
 
+  it('the five-second tick comes at 5000 ms, not before', () => {
+    const { cron, seen } = listen();
+    cron.init();
+    vi.advanceTimersByTime(4999);
+    expect(seen.fiveSeconds).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(seen.fiveSeconds).toBe(1);
+  });
+
   it('starts no second pair of timers when init runs again', () => {
     const { cron, seen } = listen();
     cron.init();

@@ -3,6 +3,8 @@
 import type { UserRecord } from '@/common/records';
 import type { DialogsPort } from '@/platform/dialogs';
 import { errorMessage, type ApiRequest, type ApiResponse, type ApiSrv } from './api.service';
+import { bearer, forCustomer, hasAccessToken, isStaleAnswer, segment } from './feature-state';
+import { runLoggingFailure } from './run-logging-failure';
 
 /** What a feature service declares to take the operations on. */
 export interface CrudSubject {
@@ -33,7 +35,7 @@ export const CARD_ISSUER_TEXT =
 
 /** A record's address below an endpoint: the id as one path segment. */
 export function recordUrl(endpoint: string, id: unknown): string {
-  return `${endpoint}/${encodeURIComponent(String(id))}`;
+  return `${endpoint}/${segment(id)}`;
 }
 
 /** "firstName" → "FirstName", "confirm_password" → "Confirm password", "address.zipcode" → "Address zipcode". */
@@ -59,23 +61,18 @@ export function missingFields(record: unknown, requiredFields: readonly string[]
 export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
   const log = deps.log ?? console.log;
 
-  function quietly(run: () => unknown): void {
-    try {
-      void Promise.resolve(run()).catch(() => undefined);
-    } catch {
-      // a dialog or a screen change that fails must not change the operation's outcome
-    }
-  }
+  // A dialog or a screen change that fails must not change the operation's outcome.
+  const quietly = (run: () => unknown) => runLoggingFailure('[CrudAbstractSrv] a side step', run, log);
 
   // The expiry is not looked at: an expired token is sent and the back end's refusal takes the
   // client's path.
-  function bearer(): Record<string, string> | undefined {
-    const token = deps.user().state.user.auth?.access_token;
-    if (typeof token !== 'string' || token === '') {
+  function bearerOrLogin(): Record<string, string> | undefined {
+    const user = deps.user().state.user;
+    if (!hasAccessToken(user)) {
       quietly(() => deps.goToState('app.login'));
       return undefined;
     }
-    return { Authorization: `Bearer ${token}` };
+    return bearer(user);
   }
 
   const refuse = (error: CrudRefusal['error']) => Promise.reject<never>({ error } satisfies CrudRefusal);
@@ -86,7 +83,7 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
       record: object,
       request: Partial<ApiRequest> = {},
     ): Promise<ApiResponse<T>> {
-      const headers = bearer();
+      const headers = bearerOrLogin();
       if (!headers) return refuse('Invalid access token');
       const missing = missingFields(record, subject.requiredFields);
       if (missing.length > 0) {
@@ -103,12 +100,13 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
       // record keeps it so that a retry after a failure still knows which record it is.
       const { _id: _omitted, ...body } = record as Record<string, unknown>;
       try {
-        const response = await deps
-          .api()
-          .go<T>({ method: 'POST', url: subject.endpoint, headers, data: body, ...request });
+        const response = await forCustomer(deps.user, () =>
+          deps.api().go<T>({ method: 'POST', url: subject.endpoint, headers, data: body, ...request }),
+        );
         subject.state.details = response.data;
         return response;
       } catch (failure) {
+        if (isStaleAnswer(failure)) throw failure;
         const data = (failure as Partial<ApiResponse>)?.data as { name?: unknown } | undefined;
         const message = data?.name === 'ValidationError' ? CARD_ISSUER_TEXT : errorMessage(data);
         quietly(() => deps.dialogs.alert(message, ALERT_TITLE, 'Ok'));
@@ -117,28 +115,32 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
     }
 
     async function list<T = unknown>(): Promise<ApiResponse<T>> {
-      const headers = bearer();
+      const headers = bearerOrLogin();
       if (!headers) return refuse('Invalid access token');
-      const response = await deps.api().go<T>({ url: subject.endpoint, headers });
+      const response = await forCustomer(deps.user, () =>
+        deps.api().go<T>({ url: subject.endpoint, headers }),
+      );
       subject.state.details = response.data;
       return response;
     }
 
     async function view<T = unknown>(id: unknown): Promise<ApiResponse<T>> {
-      const headers = bearer();
+      const headers = bearerOrLogin();
       if (!headers) return refuse('Invalid access token');
       if (id === undefined || id === null || id === '') {
         log('[CrudAbstractSrv] view without an id; nothing sent');
         return refuse('empty id');
       }
       subject.state.details = false;
-      const response = await deps.api().go<T>({ url: recordUrl(subject.endpoint, id), headers });
+      const response = await forCustomer(deps.user, () =>
+        deps.api().go<T>({ url: recordUrl(subject.endpoint, id), headers }),
+      );
       subject.state.details = response.data;
       return response;
     }
 
     async function remove<T = unknown>(id: unknown): Promise<ApiResponse<T>> {
-      const headers = bearer();
+      const headers = bearerOrLogin();
       if (!headers) return refuse('Invalid access token');
       return deps.api().go<T>({ method: 'DELETE', url: recordUrl(subject.endpoint, id), headers });
     }

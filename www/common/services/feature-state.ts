@@ -2,6 +2,7 @@
 import { effectScope, watch, type WatchStopHandle } from 'vue';
 import type { UserRecord } from '@/common/records';
 import type { ApiRequest, ApiResponse } from './api.service';
+import { runLoggingFailure } from './run-logging-failure';
 
 /**
  * Calls `reset` whenever the id of the signed-in user changes (a logout, another login), so that a
@@ -13,6 +14,41 @@ export function onCustomerChange(
 ): WatchStopHandle {
   // Detached: a singleton first made inside a page's setup must keep watching after the page goes.
   return effectScope(true).run(() => watch(() => user().state.user?.id, reset, { flush: 'sync' }))!;
+}
+
+/** The session as the feature services see it. */
+export type SessionRef = () => { state: { user: UserRecord } };
+
+/** Why an answer was dropped: the customer who asked is no longer the session's. */
+export interface StaleAnswer {
+  error: 'answer for another customer';
+}
+
+export const staleAnswer = (): StaleAnswer => ({ error: 'answer for another customer' });
+
+export function isStaleAnswer(value: unknown): value is StaleAnswer {
+  return (value as StaleAnswer | undefined)?.error === 'answer for another customer';
+}
+
+/** Taken when a request starts: true while the customer who asked is still the session's. */
+export function askedBy(user: SessionRef): () => boolean {
+  const asker = user().state.user?.id;
+  return () => user().state.user?.id === asker;
+}
+
+/**
+ * Sends a request for the customer signed in now and hands its answer on only while that
+ * customer is still the session's; an answer that comes after a logout or another login rejects
+ * with a `StaleAnswer`, so it is never written into the next customer's state.
+ */
+export async function forCustomer<T>(user: SessionRef, request: () => Promise<T>): Promise<T> {
+  const stillAsker = askedBy(user);
+  const answer = await request();
+  if (!stillAsker()) {
+    console.log('[session] an answer for the previous customer was dropped');
+    throw staleAnswer();
+  }
+  return answer;
 }
 
 /** Puts a state record back to its start values, dropping the fields that screens added to it. */
@@ -54,10 +90,5 @@ export interface RecordOps {
 
 /** Opens a dialog that nobody waits for: one that cannot open is logged, never thrown at the caller. */
 export function openDialog(dialog: { open(): unknown }): void {
-  const failed = (error: unknown) => console.log('[dialog] could not open', error);
-  try {
-    void Promise.resolve(dialog.open()).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
+  runLoggingFailure('[dialog] opening', () => dialog.open(), console.log);
 }

@@ -9,10 +9,12 @@ import {
   createGeolocationSrv,
   distanceBetweenCoords,
   NO_LOCATION_TEXT,
-  REMINDER_TEXT,
   timeToSecondsSinceSunday,
 } from './geolocation.service';
 import { createTimeOffsetSrv } from './time-offset.service';
+import { describeInTimeZones } from '@/testing/time-zones';
+
+const REMINDER_TEXT = "You are close to your service location. Don't forget to confirm your parking spot!";
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const formatDay = (value: number | string | Date) => {
@@ -40,6 +42,7 @@ function setup(options: { available?: boolean; locations?: ServiceLocation[] } =
   const bg = createBGGeolocationSrv({ plugin: () => plugin, events });
   const dialogs: ConfirmationOptions[] = [];
   const session = {
+    state: { user: { id: 'u1' } as UserRecord },
     valid: true,
     stored: { isAlreadyNotified: false } as UserRecord,
     isTokenValid: () => (steps.push('token'), session.valid),
@@ -173,7 +176,8 @@ describe('distance and week seconds', () => {
   });
 });
 
-describe('notification window', () => {
+// The windows are UTC: the device's zone plays no part.
+describeInTimeZones('notification window', () => {
   const at = (day: number, hour: number, minute: number) => Date.UTC(2026, 0, 4 + day, hour, minute);
   it.each([
     ['its first minute', true, [week(1, 15), week(1, 16)], at(1, 15, 0)],
@@ -243,7 +247,19 @@ describe('near-location check', () => {
       /window/,
     ],
     [
-      'a phone exactly 1 km away',
+      "today's location no longer found by the near test",
+      (s) =>
+        void s.order.getTodaysOrders.mockImplementationOnce(async () => {
+          s.steps.push('orders');
+          // Another run of the rule found no location meanwhile.
+          s.service.state.todaysServiceId = false;
+          return [];
+        }),
+      ['token', 'list', 'position', 'todays', 'orders'],
+      /today/,
+    ],
+    [
+      'a phone just over 1 km away',
       (s) => void (s.plugin.state.position = { latitude: 25.7634 + 0.0089932160591873, longitude: -80.191 }),
       ['token', 'list', 'position', 'todays', 'orders'],
       /near/,
@@ -258,6 +274,21 @@ describe('near-location check', () => {
     expect(s.steps).toEqual(expectedSteps);
     expect(s.dialogs.filter((dialog) => dialog.text === REMINDER_TEXT)).toEqual([]);
     expect(s.session.updateUserData).not.toHaveBeenCalled();
+  });
+
+  it('a location exactly 1 km from the phone is not near (strictly less than 1 km); just under is', async () => {
+    const exactly = 0.008993216059187308;
+    const phone = { lat: 0, lng: 0 };
+    expect(distanceBetweenCoords(phone, { lat: exactly, lng: 0 })).toBe(1);
+    const at = (latitude: number) => ({ ...home, _id: 'edge', address: { latitude, longitude: 0 } });
+
+    const onEdge = setup({ locations: [at(exactly)] });
+    onEdge.plugin.state.position = { latitude: 0, longitude: 0 };
+    await expect(onEdge.srv.checkFence()).rejects.toMatch(/near/);
+
+    const inside = setup({ locations: [at(0.00899)] });
+    inside.plugin.state.position = { latitude: 0, longitude: 0 };
+    await expect(inside.srv.checkFence()).resolves.toBeUndefined();
   });
 
   it('shows the reminder and stores its time when every step passes', async () => {

@@ -6,7 +6,7 @@ import type { LoadingOverlayPort } from '@/platform/loading-overlay';
 import type { BackgroundGeolocationPort, PositionRequestOptions } from '@/platform/background-geolocation';
 import type { ConfirmationOptions } from '@/common/default/confirmation';
 import type { BGGeolocationSrv } from './bg-geolocation.service';
-import { openDialog } from './feature-state';
+import { askedBy, openDialog } from './feature-state';
 
 export interface Position {
   lat: number;
@@ -54,6 +54,7 @@ export interface GeolocationDeps {
   loadingOverlay: () => LoadingOverlayPort;
   bgGeolocation: () => Pick<BGGeolocationSrv, 'setCurrentLocation'>;
   user: () => {
+    state: { user: UserRecord };
     isTokenValid(): boolean;
     getUserData(path?: string): unknown;
     updateUserData(fields: Partial<UserRecord>): unknown;
@@ -134,6 +135,7 @@ export function createGeolocationSrv(deps: GeolocationDeps) {
   }
 
   async function checkFence(): Promise<void> {
+    const stillAsker = askedBy(deps.user);
     try {
       const user = deps.user();
       if (!user.isTokenValid()) stop('no valid token');
@@ -161,6 +163,8 @@ export function createGeolocationSrv(deps: GeolocationDeps) {
         : locations;
       if (!current.some((location) => isNear(position, location))) stop('no service location near');
       if (service.state.todaysServiceId === false) stop('no service location today');
+      // A check that began for another customer reminds nobody.
+      if (!stillAsker()) stop('the customer changed');
       openDialog(
         deps.confirmation({
           type: 'success',

@@ -1,6 +1,8 @@
 // The one JSON document the app keeps between launches. It is re-read on every call so that no
 // part of the app holds a stale copy.
 
+import { isRecord } from '@/common/records';
+
 export const STORAGE_KEY = 'cvane';
 
 type Doc = Record<string, unknown>;
@@ -9,10 +11,6 @@ export interface StorageSrvDeps {
   /** The web view's local storage. */
   storage?: Pick<Storage, 'getItem' | 'setItem'>;
   log?: (...args: unknown[]) => void;
-}
-
-function isRecord(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function steps(path: string | undefined): string[] {

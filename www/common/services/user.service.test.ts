@@ -119,24 +119,58 @@ describe('login', () => {
     expect(s.user.isTokenValid()).toBe(true);
   });
 
-  it('when the reload fails, keeps the stored session, reports nothing to analytics and rejects', async () => {
-    net.server.use(
-      http.get(`${API_BASE}user/:id`, () => HttpResponse.json({ message: 'Try later' }, { status: 500 })),
-    );
+  it.each([
+    [
+      'fails with a message',
+      () => HttpResponse.json({ message: 'Try later' }, { status: 500 }),
+      [['Try later', 'There was an error', 'Done']],
+    ],
+    [
+      'answers something that is not a record',
+      () => HttpResponse.text('<html>hello</html>', { status: 200 }),
+      [["Can't connect right now. Your phone or WiFi signal might be weak.", 'There was an error', 'Done']],
+    ],
+    ['answers a 403', () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 }), []],
+  ])(
+    'when the reload %s, leaves no session behind, reports nothing to analytics and rejects',
+    async (_name, answer, alerts) => {
+      net.server.use(http.get(`${API_BASE}user/:id`, answer));
+      const s = session();
+      await rejection(s.user.login(demo()));
+      expect(stored()?.user).toEqual({});
+      expect(s.user.state.user).toEqual({});
+      expect(s.user.isTokenValid()).toBe(false);
+      expect(s.user.isUserLogged()).toBe(false);
+      expect(s.platform.analytics.calls).toEqual([]);
+      expect(s.alerts()).toEqual(alerts);
+    },
+  );
+
+  it("the broken customer: the can't-connect text, and no session stored", async () => {
     const s = session();
-    const rejected = (await rejection(s.user.login(demo()))) as ApiResponse;
-    expect(rejected.status).toBe(500);
-    expect(stored()?.user).toEqual({
-      auth: expect.objectContaining({ access_token: expect.any(String) }),
-      id: demo().id,
-      email: demo().email,
-      isAlreadyNotified: false,
-    });
-    expect(s.user.isTokenValid()).toBe(true);
-    expect(s.user.isUserLogged()).toBe(true);
-    expect(s.platform.analytics.calls).toEqual([]);
-    expect(s.alerts()).toEqual([['Try later', 'There was an error', 'Done']]);
+    await rejection(s.user.login(net.backend.accounts.broken));
+    expect(s.alerts()).toEqual([
+      ["Can't connect right now. Your phone or WiFi signal might be weak.", 'There was an error', 'Done'],
+    ]);
+    expect(stored()?.user).toEqual({});
   });
+
+  it.each([
+    ['no tokens at all', () => ({})],
+    ['no access token', (body: Record<string, unknown>) => ({ ...body, access_token: undefined })],
+  ])(
+    "a login answer with status 200 and %s shows the can't-connect text and stores nothing",
+    async (_name, change) => {
+      changeLoginAnswer(change);
+      const s = session();
+      await rejection(s.user.login(demo()));
+      expect(s.alerts()).toEqual([
+        ["Can't connect right now. Your phone or WiFi signal might be weak.", 'There was an error', 'Done'],
+      ]);
+      expect(stored()).toBeNull();
+      expect(net.received).toHaveLength(1);
+    },
+  );
 
   it('refused by the back end: the client shows its alert, nothing is stored, the promise rejects', async () => {
     const s = session();
@@ -168,6 +202,21 @@ describe('the session and its record', () => {
     s.user.authRequired();
     expect(s.screens).toEqual(['app.login']);
     expect(net.received).toEqual([]);
+  });
+
+  it.each([
+    ['expires_in 0', { expires_in: 0, expires_at: 1 }, true],
+    ['no expires_in and an expiry passed', { expires_at: 1 }, false],
+    ['no expires_in and no expiry', {}, false],
+    ['expires_in "0" as text and an expiry passed', { expires_in: '0', expires_at: 1 }, false],
+    ['expires_in null and an expiry passed', { expires_in: null, expires_at: 1 }, false],
+    ['an expiry to come', { expires_in: 3600, expires_at: Date.UTC(2090, 0, 1) }, true],
+  ])('with %s the token counts as valid: %s', (_name, auth, valid) => {
+    localStorage.setItem(
+      STORAGE_KEY,
+      JSON.stringify({ user: { id: 'u1', auth: { access_token: 't', ...auth } } }),
+    );
+    expect(session().user.isTokenValid()).toBe(valid);
   });
 
   it('starts from the stored record', () => {
@@ -276,6 +325,28 @@ describe('the session and its record', () => {
     await rejection(s.user.me());
     expect(s.user.state.user).toBe(before);
     expect(stored()?.user).toEqual(JSON.parse(JSON.stringify(before)));
+  });
+
+  it('a reload for the previous customer that answers after another login is not merged into the new session', async () => {
+    const s = session();
+    const a = net.backend.accounts.demo;
+    const b = net.backend.accounts.owing;
+    await s.user.login(a);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    net.server.use(
+      http.get(`${API_BASE}user/:id`, async ({ request, params }) => {
+        if (params.id === a.id) await released;
+        return net.backend.fetch(request);
+      }),
+    );
+    const forA = s.user.me();
+    await s.user.login(b);
+    const bRecord = stored()?.user;
+    release();
+    await expect(forA).rejects.toEqual({ error: 'answer for another customer' });
+    expect(stored()?.user).toEqual(bRecord);
+    expect(s.user.state.user).toMatchObject({ id: b.id, _id: b.id });
   });
 
   it('never writes a card security code to local storage', () => {

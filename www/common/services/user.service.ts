@@ -2,18 +2,20 @@
 import { jwtDecode } from 'jwt-decode';
 import { reactive } from 'vue';
 import { MIXPANEL_EVENTS } from '@/core/app/app.constants';
-import type {
-  ActivationPromo,
-  AuthTokens,
-  Coupon,
-  CreditList,
-  EvaluationDate,
-  RedeemedPromo,
-  ServiceLocation,
-  UserRecord,
+import {
+  isRecord,
+  type ActivationPromo,
+  type AuthTokens,
+  type Coupon,
+  type CreditList,
+  type EvaluationDate,
+  type RedeemedPromo,
+  type ServiceLocation,
+  type UserRecord,
 } from '@/common/records';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { ApiResponse, ApiSrv } from './api.service';
+import { bearer as bearerOf, forCustomer, isStaleAnswer, segment } from './feature-state';
 import type { StorageSrv } from './storage.service';
 
 export interface Credentials {
@@ -22,7 +24,7 @@ export interface Credentials {
 }
 
 export interface UserSrvDeps {
-  api: () => Pick<ApiSrv, 'go'>;
+  api: () => Pick<ApiSrv, 'go' | 'reportFailure'>;
   storage: StorageSrv;
   analytics: AnalyticsPort;
   /** The background-location service; its plugin's own requests carry the session's header. */
@@ -46,10 +48,6 @@ const CLIENT_FIELDS = [
   'isParkedInGarage',
   'floorNumber',
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Records merge field by field at every depth; the given fields win; lists are replaced whole. */
 function deepMerge(base: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
@@ -93,8 +91,8 @@ export function createUserSrv(deps: UserSrvDeps) {
   const stored = deps.storage.get('user');
   const state = reactive({ user: (isRecord(stored) ? stored : {}) as UserRecord });
 
-  const userPath = (rest = '') => `/user/${encodeURIComponent(state.user.id ?? '')}${rest}`;
-  const bearer = () => ({ Authorization: `Bearer ${state.user.auth?.access_token ?? ''}` });
+  const userPath = (rest = '') => `/user/${segment(state.user.id)}${rest}`;
+  const bearer = () => bearerOf(state.user);
 
   function getUserData<T = unknown>(path?: string): T | null {
     return deps.storage.get<T>(path ? `user.${path}` : 'user');
@@ -133,7 +131,11 @@ export function createUserSrv(deps: UserSrvDeps) {
   }
 
   async function me(): Promise<UserRecord> {
-    const response = await deps.api().go<UserRecord>({ url: userPath(), headers: bearer() });
+    // A reload for the customer before a logout or another login is never merged into the next one.
+    const response = await forCustomer(
+      () => ({ state }),
+      () => deps.api().go<UserRecord>({ url: userPath(), headers: bearer() }),
+    );
     if (!isRecord(response.data)) {
       log('[UserSrv] the user document is not a record; the stored one is kept');
       throw response;
@@ -159,19 +161,22 @@ export function createUserSrv(deps: UserSrvDeps) {
 
   async function login(credentials: Credentials): Promise<UserRecord> {
     try {
-      const { data } = await deps.api().go<AuthTokens>({
+      const response = await deps.api().go<AuthTokens>({
         method: 'POST',
         url: '/user/login',
         data: { email: credentials.email, password: credentials.password },
       });
-      if (!isRecord(data) || typeof data.id_token !== 'string')
-        throw new Error('The login answer holds no identity token');
+      const { data } = response;
+      if (!isRecord(data) || typeof data.id_token !== 'string' || typeof data.access_token !== 'string') {
+        // A success without tokens would otherwise end the login without a word.
+        deps.api().reportFailure(response);
+        throw new Error('The login answer holds no tokens');
+      }
       const id = userIdOf(decodeToken(data.id_token));
       const auth: AuthTokens = { ...data, expires_at: Date.now() + (Number(data.expires_in) + 1) * 1000 };
       // Stored before the reload: the reload takes its path from the id and its header from the token.
       setUserData({ auth, id, email: credentials.email, isAlreadyNotified: false });
-      await deps.bgGeolocation().setUserAuth(`Bearer ${data.access_token}`);
-      const user = await me();
+      const user = await reloadOrForget();
       if (isTokenValid()) {
         report('alias', () => deps.analytics.alias(user.id as string));
         report('identify', () => deps.analytics.identify(user.id as string));
@@ -183,6 +188,26 @@ export function createUserSrv(deps: UserSrvDeps) {
       return user;
     } catch (error) {
       log('[UserSrv] login failed:', describeFailure(error));
+      throw error;
+    }
+  }
+
+  // A session is whole or absent: a login whose record cannot be had leaves no token behind.
+  async function reloadOrForget(): Promise<UserRecord> {
+    try {
+      await deps.bgGeolocation().setUserAuth(`Bearer ${state.user.auth?.access_token ?? ''}`);
+    } catch (error) {
+      log('[UserSrv] setting the background-location header failed', describeFailure(error));
+    }
+    try {
+      return await me();
+    } catch (error) {
+      // Another login has taken the session meanwhile: it is not this login's to end.
+      if (isStaleAnswer(error)) throw error;
+      logout();
+      // A reload that answered something other than a record has shown nothing yet.
+      if (isRecord(error) && typeof error.status === 'number' && error.status >= 200 && error.status <= 299)
+        deps.api().reportFailure(error as Partial<ApiResponse>);
       throw error;
     }
   }
@@ -221,7 +246,7 @@ export function createUserSrv(deps: UserSrvDeps) {
     toggleAutoFill,
     getService: (params: { id?: string } = {}) =>
       deps.api().go<ServiceLocation | ServiceLocation[]>({
-        url: userPath(`/service${params.id ? `/${encodeURIComponent(params.id)}` : ''}`),
+        url: userPath(`/service${params.id ? `/${segment(params.id)}` : ''}`),
         headers: bearer(),
       }),
     setFirebaseToken: (params: { token: string }) =>
@@ -238,7 +263,7 @@ export function createUserSrv(deps: UserSrvDeps) {
     RedeemPromoCode: (code: string) =>
       deps.api().go<RedeemedPromo>({
         method: 'POST',
-        url: userPath(`/activation-promo/${encodeURIComponent(code)}`),
+        url: userPath(`/activation-promo/${segment(code)}`),
         headers: bearer(),
       }),
     getCreditTotal: () =>

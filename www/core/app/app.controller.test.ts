@@ -283,7 +283,9 @@ describe('AppCtrl set-up', () => {
     await run.router.push('/app/intro');
     await run.create().ready;
     await flush();
-    expect(run.log).toHaveBeenCalledWith('Click sound unavailable', expect.any(Error));
+    expect(run.log).toHaveBeenCalledWith('Click sound unavailable: Click-sound plugin is not available');
+    // One plain line: nothing of it carries the error with its stack.
+    expect(run.log.mock.calls.flat().some((part: unknown) => part instanceof Error)).toBe(false);
     expect(run.order).toContain('setupWatch');
   });
 

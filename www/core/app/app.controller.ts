@@ -7,6 +7,7 @@ import type { DevicePort } from '@/platform/device';
 import type { LiveUpdatePort } from '@/platform/live-update';
 import { APP } from './app.constants';
 import { openWithBackSlide } from './back-slide';
+import { OPEN_STATES } from './session-guard';
 import { rootScope, type RootScope, type TabRecord, type TabsData } from './root-scope';
 import { singleton } from './singleton';
 
@@ -30,8 +31,7 @@ export const CLICK_SOUND_CLASSES = [
   'soundLink',
 ] as const;
 
-/** States that open without a valid token. */
-export const OPEN_STATES = ['app.login', 'app.intro', 'loading', 'app.signup.profile'];
+export { OPEN_STATES };
 
 export type MobileOperatingSystem = 'Windows Phone' | 'Android' | 'iOS' | 'unknown';
 
@@ -181,7 +181,8 @@ export function AppCtrl(deps: AppCtrlDeps): { ready: Promise<void> } {
         try {
           deps.clickSound.watch(CLICK_SOUND_CLASSES);
         } catch (error) {
-          log('Click sound unavailable', error);
+          // The platform lacks the interface: one plain line, not a stack trace at every start.
+          log(`Click sound unavailable: ${error instanceof Error ? error.message : String(error)}`);
         }
       });
     }

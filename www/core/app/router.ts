@@ -6,6 +6,7 @@ import {
   type RouterHistory,
 } from 'vue-router';
 import { appChildStates } from './app.states';
+import { recoverFromLoadFailures } from './load-failures';
 import { trackDirection } from './navigation';
 // Part of the first screen's code: the offline screen must open when the network is gone, and the
 // loading screen, the shell and the intro would otherwise arrive one request after another.
@@ -46,5 +47,6 @@ export const rootStates: RouteRecordRaw[] = abstractStates([
 export function createAppRouter(history: RouterHistory = createWebHistory()): Router {
   const router = createRouter({ history, routes: rootStates });
   trackDirection(router);
+  recoverFromLoadFailures(router);
   return router;
 }

@@ -91,6 +91,40 @@ describe('configuration', () => {
   });
 });
 
+describe('a configuration step that fails', () => {
+  it.each(['links', 'views', 'analytics', 'liveUpdate', 'router', 'socialKit'])(
+    '(%s) is logged and skipped; the other steps still run',
+    (failing) => {
+      const platform = createFakePlatform();
+      const ran: string[] = [];
+      const router = {} as Router;
+      const fail = (name: string) => {
+        if (name === failing) throw new Error(`${name} broke`);
+        ran.push(name);
+      };
+      for (const port of ['analytics', 'liveUpdate', 'socialKit'] as const) {
+        const target = platform[port] as unknown as Record<string, unknown>;
+        const method = port === 'socialKit' ? 'configure' : 'init';
+        target[method] = () => fail(port);
+      }
+      const app = {
+        directive: () => fail('links'),
+        use: (plugin: unknown) => fail(plugin === router ? 'router' : 'views'),
+      };
+      const log = vi.fn();
+      configure(app as unknown as App, {
+        platform,
+        router,
+        settings: { analyticsToken: 't', socialAppId: 's' },
+        log,
+      });
+      const all = ['analytics', 'links', 'views', 'liveUpdate', 'router', 'socialKit'];
+      expect(ran).toEqual(all.filter((name) => name !== failing));
+      expect(log).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe('start-up run steps', () => {
   it('on a phone runs the platform steps in order once the platform is ready', async () => {
     const platform = phone();

@@ -34,18 +34,20 @@ function step(log: Log, name: string, run: () => unknown): void {
 export function configure(app: App, { platform, settings, router, log = console.warn }: ConfigureDeps): void {
   step(log, 'Analytics', () => platform.analytics.init(settings.analyticsToken));
   // Page transitions (400 ms slides) belong to the state view.
-  installBoundLinks(app);
+  step(log, 'Bound links', () => installBoundLinks(app));
   // No view is cached (the state view builds every page anew); no swipe-back.
-  app.use(IonicVue, { swipeBackEnabled: false });
+  step(log, 'Views', () => app.use(IonicVue, { swipeBackEnabled: false }));
   step(log, 'Live update', () => platform.liveUpdate.init({ usageReporting: false }));
-  app.use(router);
-  platform.socialKit.configure({
-    appId: settings.socialAppId,
-    language: 'en-US',
-    debug: true,
-    autoInit: false,
-    status: true,
-  });
+  step(log, 'Screen states', () => app.use(router));
+  step(log, 'Social kit', () =>
+    platform.socialKit.configure({
+      appId: settings.socialAppId,
+      language: 'en-US',
+      debug: true,
+      autoInit: false,
+      status: true,
+    }),
+  );
 }
 
 export interface RunDeps {

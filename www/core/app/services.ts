@@ -1,6 +1,7 @@
 // The composition root: each shared singleton is made here, on first use, from its factory.
 // Feature services (made by their feature's chunk) live in their feature folder.
 import { createPlatform } from '@/platform';
+import { screenPlatformOs } from '@/platform/screen-platform';
 import { App } from '@/common/default/app';
 import { createApiSrv, type ApiSrv } from '@/common/services/api.service';
 import { createBGGeolocationSrv } from '@/common/services/bg-geolocation.service';
@@ -15,11 +16,16 @@ import { createUserSrv, type UserSrv } from '@/common/services/user.service';
 import { APP } from './app.constants';
 import { settings } from './settings';
 import { createAppRouter } from './router';
+import { guardSession } from './session-guard';
 import { events } from './root-scope';
 import { singleton } from './singleton';
 
 export const getPlatform = singleton(() => createPlatform());
-export const getRouter = singleton(() => createAppRouter());
+export const getRouter = singleton(() => {
+  const router = createAppRouter();
+  guardSession(router, () => getUserSrv());
+  return router;
+});
 export const getStorageSrv = singleton(() => createStorageSrv());
 export const getTimeOffsetSrv = singleton(() => createTimeOffsetSrv());
 /** The shared UI helper `App` (`getApp()().Modal().open(id)`); tests put a fake in with `getApp.set`. */
@@ -42,7 +48,8 @@ export const getApiSrv = singleton((): ApiSrv =>
     user: () => getUserSrv(),
     loadingOverlay: getPlatform().loadingOverlay,
     dialogs: getPlatform().dialogs,
-    device: getPlatform().device,
+    // A phone's browser gets the native alert's form too, as the screen framework detects it.
+    device: { os: screenPlatformOs() },
     inPageError,
     goToState: (name) => getRouter().push({ name }),
   }),

@@ -41,6 +41,14 @@ describe('intro screen', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'));
   });
 
+  it('passes the customer on even when the screen has gone before the 1000 ms', async () => {
+    session.valid = true;
+    const { wrapper, router } = await open();
+    wrapper.unmount();
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'));
+  });
+
   it.each([
     ['Create New Account', 'app.signup.profile'],
     ['Login', 'app.login'],

@@ -72,6 +72,10 @@ describe('login screen', () => {
     await field.setValue('demo@corvane.test');
     expect(wrapper.find('.input-float-label').classes()).toContain('Yes');
     expect(wrapper.text()).not.toContain('Enter a valid email');
+    // An empty field is no invalid address: no hint.
+    await field.setValue('');
+    expect(wrapper.find('.input-float-label').classes()).toContain('No');
+    expect(wrapper.text()).not.toContain('Enter a valid email');
   });
 
   it('lets a verified customer in: push registration, then the order screen', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { REMINDER_TEXT } from '@/common/services/geolocation.service';
 import { useDevBackend } from '@/testing/backend';
 import { createOrderRoad } from '@/testing/order-road';
+
+const REMINDER_TEXT = "You are close to your service location. Don't forget to confirm your parking spot!";
 
 const net = useDevBackend();
 

@@ -208,22 +208,34 @@ describe('placing an order', () => {
     });
 
     it.each([
-      ['the balance dialog is closed without an answer', [undefined], 0],
-      ['the thank-you dialog is closed without an answer', [true, undefined], 1],
-      ['the thank-you dialog is dismissed', [true, false], 1],
-    ])('settles when %s: rejects, no screen, no order', async (_name, answers, charges) => {
-      const { road, order } = await owing();
-      road.dialog.answers.push(...answers);
-      const screens = road.screens.length;
-      await expect(road.order.create(order)).rejects.toBeUndefined();
-      expect(road.screens).toHaveLength(screens);
-      expect(orderPosts()).toEqual([]);
-      // No answer to the balance dialog is no consent to charge the card.
-      const charged = net.received.filter(
-        ({ method, path }) => method === 'POST' && path.endsWith('/payment/outstanding'),
-      );
-      expect(charged).toHaveLength(charges);
-    });
+      ['closed without an answer', [true, undefined]],
+      ['dismissed', [true, false]],
+    ])(
+      'once the charge went through, posts the order exactly once when the thank-you dialog is %s',
+      async (_name, answers) => {
+        const { road, order } = await owing();
+        road.dialog.answers.push(...answers);
+        await expect(road.order.create(order)).resolves.toMatchObject({ status: 200 });
+        expect(orderPosts()).toHaveLength(1);
+      },
+    );
+
+    it.each([['the balance dialog is closed without an answer', [undefined], 0]])(
+      'settles when %s: rejects, no screen, no order',
+      async (_name, answers, charges) => {
+        const { road, order } = await owing();
+        road.dialog.answers.push(...answers);
+        const screens = road.screens.length;
+        await expect(road.order.create(order)).rejects.toBeUndefined();
+        expect(road.screens).toHaveLength(screens);
+        expect(orderPosts()).toEqual([]);
+        // No answer to the balance dialog is no consent to charge the card.
+        const charged = net.received.filter(
+          ({ method, path }) => method === 'POST' && path.endsWith('/payment/outstanding'),
+        );
+        expect(charged).toHaveLength(charges);
+      },
+    );
 
     it('after a failed charge posts nothing and rejects with the response, past the client alert', async () => {
       const { road, order } = await owing();
@@ -269,6 +281,31 @@ describe('placing an order', () => {
         expect(orderPosts()).toEqual([]);
         press('confirm');
         await expect(placing).resolves.toMatchObject({ status: 200 });
+        expect(orderPosts()).toHaveLength(1);
+      });
+
+      it.each([
+        [
+          'Esc',
+          () =>
+            document
+              .querySelector('.swal2-popup')!
+              .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+        ],
+        ['a tap on the backdrop', () => document.querySelector<HTMLElement>('.swal2-container')!.click()],
+        [
+          'another dialog replacing it',
+          () => void Confirmation({ type: 'success', showCancelButton: false }).open({ text: 'Remember' }),
+        ],
+      ])('the thank-you dialog closed by %s still posts the order once', async (_how, close) => {
+        const { road, order } = await owingWithDialog();
+        const placing = road.order.create(order);
+        await shown(`You have an outstanding balance of ${OWING_BALANCE}`);
+        press('confirm');
+        await shown('Click ok to place your order');
+        close();
+        await expect(placing).resolves.toMatchObject({ status: 200 });
+        expect(charges()).toHaveLength(1);
         expect(orderPosts()).toHaveLength(1);
       });
 

@@ -5,12 +5,15 @@ import { escapeHtml } from '@/common/default/escape-html';
 import { Moments } from '@/common/default/moments';
 import type { ApiResponse, ApiSrv } from '@/common/services/api.service';
 import {
+  askedBy,
   bearer,
   emptyState,
+  forCustomer,
   hasAccessToken,
   onCustomerChange,
   openDialog,
   segment,
+  staleAnswer,
   type RecordOps,
   type RecordSubject,
 } from '@/common/services/feature-state';
@@ -59,11 +62,13 @@ export function createOrderSrv(deps: OrderSrvDeps) {
 
   /** Orders created on the device's current local day. Only `true` forces a fetch. */
   async function getTodaysOrders(forceOrderFetch?: unknown): Promise<Order[]> {
+    const stillAsker = askedBy(deps.user);
     try {
       // Held details that are not a list (one order after a view, a creation or a change) are fetched again.
       const held = state.details;
       const orders = forceOrderFetch === true || !Array.isArray(held) ? (await list()).data : held;
       if (!Array.isArray(orders)) throw new Error('the order listing is not a list');
+      if (!stillAsker()) throw staleAnswer();
       const today = day(Date.now());
       const kept = orders.filter(
         (order) => isReadableDate(order?.createdAt) && day(order.createdAt) === today,
@@ -77,9 +82,9 @@ export function createOrderSrv(deps: OrderSrvDeps) {
   }
 
   async function post(body: Record<string, unknown>): Promise<ApiResponse<Order>> {
-    const response = await deps
-      .api()
-      .go<Order>({ method: 'POST', url: ORDER_ENDPOINT, headers: bearer(session()), data: body });
+    const response = await forCustomer(deps.user, () =>
+      deps.api().go<Order>({ method: 'POST', url: ORDER_ENDPOINT, headers: bearer(session()), data: body }),
+    );
     state.details = response.data;
     return response;
   }
@@ -124,16 +129,21 @@ export function createOrderSrv(deps: OrderSrvDeps) {
     if (chargeAgain !== true) return Promise.reject();
 
     await deps.cards().payOutstandingBalance();
-    const placeNow = await deps
-      .confirmation({
-        type: 'success',
-        showCancelButton: false,
-        confirmButtonText: 'OK',
-        title: 'Thank you for paying your balance due',
-        text: 'Click ok to place your order',
-      })
-      .open();
-    if (placeNow !== true) return Promise.reject();
+    // The balance is paid: the order goes out however the thanks close (backdrop, Esc, a dialog
+    // replacing them), or a paying customer would lose the order without a word.
+    await Promise.resolve()
+      .then(() =>
+        deps
+          .confirmation({
+            type: 'success',
+            showCancelButton: false,
+            confirmButtonText: 'OK',
+            title: 'Thank you for paying your balance due',
+            text: 'Click ok to place your order',
+          })
+          .open(),
+      )
+      .catch((error: unknown) => console.log('[OrderSrv] the thank-you dialog could not open', error));
     return post(body);
   }
 

@@ -31,6 +31,7 @@ describe('geofence comparison', () => {
     ['the same two in reversed order', [b, a], [a, b], false],
     ['only other fields changed', [{ ...a, name: 'Home' }, b], [a, b], false],
     ['one latitude changed', [{ ...a, address: { latitude: 25.7601, longitude: -80.19 } }, b], [a, b], true],
+    ['one longitude changed', [{ ...a, address: { latitude: 25.76, longitude: -80.1901 } }, b], [a, b], true],
     ['one more', [a, b, at('c', 1, 2)], [a, b], true],
     ['one fewer', [a], [a, b], true],
     ['the same coordinates under another id', [at('z', 25.76, -80.19), b], [a, b], true],
@@ -139,6 +140,23 @@ describe('address lookup, subscription and single locations', () => {
       'unsubscribe',
       (road: Awaited<ReturnType<typeof signedIn>>, id: string) => road.service.unsubscribe({ id }),
       'DELETE',
+    ],
+    [
+      'subscribe',
+      (road: Awaited<ReturnType<typeof signedIn>>, id: string) =>
+        road.service.subscribe({
+          id,
+          type: 'peak',
+          addressData: {
+            line1: '1 Main St',
+            city: 'Miami',
+            state: 'FL',
+            zipcode: '33101',
+            latitude: 0,
+            longitude: 0,
+          },
+        }),
+      'POST',
     ],
   ])('%s puts the id into the path as one segment', async (_name, call, method) => {
     const road = await signedIn();

@@ -5,8 +5,10 @@ import { escapeHtml } from '@/common/default/escape-html';
 import { errorMessage, type ApiResponse, type ApiSrv } from '@/common/services/api.service';
 import type { BGGeolocationSrv } from '@/common/services/bg-geolocation.service';
 import {
+  askedBy,
   bearer,
   emptyState,
+  forCustomer,
   hasAccessToken,
   onCustomerChange,
   openDialog,
@@ -111,9 +113,10 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
       void Promise.resolve(deps.goToState('app.login')).catch(() => undefined);
       return Promise.reject({ error: 'invalid access token' });
     }
-    const response = await deps
-      .api()
-      .go<ServiceLocation[]>({ url: SERVICE_ENDPOINT, headers: bearer(session()) });
+    // The geofence cache too belongs to the customer who asked.
+    const response = await forCustomer(deps.user, () =>
+      deps.api().go<ServiceLocation[]>({ url: SERVICE_ENDPOINT, headers: bearer(session()) }),
+    );
     state.details = response.data;
     if (Array.isArray(response.data)) updateServiceCache(response.data);
     else console.log('[ServiceSrv] the location listing is not a list; geofences left as they are');
@@ -151,6 +154,7 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
 
   /** Rule 1: never rejects; no id when the list or the position cannot be had. */
   async function getTodaysServiceId(given?: ServiceLocation[] | false): Promise<string | false | undefined> {
+    const stillAsker = askedBy(deps.user);
     const locations = await locationsToJudge(given);
     if (!locations) return undefined;
     let position;
@@ -159,6 +163,7 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
     } catch {
       return undefined;
     }
+    if (!stillAsker()) return undefined;
     resetToday();
     try {
       setToday(pickTodaysNear(locations, position, deps.time));

@@ -187,4 +187,22 @@ describe('modal element and App().Modal()', () => {
     await advance(100);
     expect(shownTitles()).toEqual(['Old page']);
   });
+
+  it('close hides every panel shown under the id, the older page’s too', async () => {
+    mountPage({ id: 'contact', title: 'Old page' });
+    void App().Modal().open('contact');
+    await advance(100);
+    mountPage({ id: 'contact', title: 'New page' });
+    void App().Modal().open('contact');
+    await advance(100);
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.app-modal-backdrop')].filter(
+        (backdrop) => backdrop.style.display !== 'none',
+      ).length;
+    expect(shown()).toBe(2);
+
+    void App().Modal().close('contact');
+    await advance(150);
+    expect(shown()).toBe(0);
+  });
 });

@@ -57,3 +57,16 @@ describe('AppOfflineCtrl', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('the offline screen', () => {
+  it('shows the heading "You are offline", then "Check now", then the message line', async () => {
+    const { default: OfflinePage } = await import('./offline.vue');
+    const { getConnectivityMonitor } = await import('../services');
+    getConnectivityMonitor.set({ isOnline: async () => false, onWatchOnline: vi.fn() } as never);
+    const wrapper = mount(OfflinePage);
+    expect(wrapper.find('h2').text()).toBe('You are offline');
+    expect(wrapper.find('button').text()).toBe('Check now');
+    expect(wrapper.find('.offline-msg').text()).toBe('');
+    getConnectivityMonitor.reset();
+  });
+});

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { API_BASE_PATH, createDevBackend } from './app';
+
+const loginUrl = `http://localhost${API_BASE_PATH}user/login`;
+const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+function streamOf(bytes: number): ReadableStream<Uint8Array> {
+  let left = bytes;
+  return new ReadableStream({
+    pull(controller) {
+      const size = Math.min(left, 64 * 1024);
+      if (size === 0) return controller.close();
+      left -= size;
+      controller.enqueue(new Uint8Array(size).fill(97));
+    },
+  });
+}
+
+describe('request bodies', () => {
+  it.each([
+    ['with its length told', () => ({ body: 'a'.repeat(1024 * 1024 + 1) })],
+    ['streamed without a length', () => ({ body: streamOf(1024 * 1024 + 1), duplex: 'half' })],
+  ])(
+    'over 1 MB, %s, are refused with 413 and an ApiError; the back end keeps answering',
+    async (_how, body) => {
+      const backend = createDevBackend({ log: () => undefined });
+      const refused = await backend.fetch(
+        new Request(loginUrl, { method: 'POST', headers: form, ...body() }),
+      );
+      expect(refused.status).toBe(413);
+      expect(await refused.json()).toEqual({
+        message: 'The request body is too large.',
+        name: 'PayloadTooLargeError',
+        fields: {},
+      });
+
+      const next = await backend.fetch(
+        new Request(loginUrl, {
+          method: 'POST',
+          headers: form,
+          body: `email=${encodeURIComponent(backend.demo.email)}&password=${backend.demo.password}`,
+        }),
+      );
+      expect(next.status).toBe(200);
+    },
+  );
+
+  it('of exactly 1 MB are read', async () => {
+    const backend = createDevBackend({ log: () => undefined });
+    const answer = await backend.fetch(
+      new Request(loginUrl, {
+        method: 'POST',
+        headers: form,
+        body: `email=x&p=${'a'.repeat(1024 * 1024 - 10)}`,
+      }),
+    );
+    expect(answer.status).not.toBe(413);
+  });
+});

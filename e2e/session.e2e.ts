@@ -1,0 +1,120 @@
+import { expect, test } from '@playwright/test';
+import { SEED_EMAILS } from '../dev-backend/seed';
+import { DEFAULTS } from '../dev-backend/settings';
+
+const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
+});
+
+test('a login whose record cannot be reloaded leaves no session: a new start stays on the intro', async ({
+  page,
+}) => {
+  await page.goto('/app/login');
+  await page.getByLabel('Email').fill(SEED_EMAILS.broken);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  // A phone's browser (this one tells it is an Android phone) gets the native alert's form.
+  const alert = page.getByRole('alertdialog');
+  await expect(
+    alert.getByText("Can't connect right now. Your phone or WiFi signal might be weak."),
+  ).toBeVisible();
+  await expect(alert.getByText('There was an error')).toBeVisible();
+  await page.screenshot({ path: '/tmp/i18/broken-login.png' });
+  await alert.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('.swal2-popup')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/app\/login$/);
+
+  await page.goto('/');
+  await page.waitForURL('**/app/intro');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.getByText('Logging you in...')).toHaveCount(0);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cvane') ?? '{}').user)).toEqual({});
+});
+
+test('after a 403 ended the session, the back step lands on the login screen', async ({ context, page }) => {
+  await page.goto('/app/login');
+  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+  // Into Billing within the page, as a link of the app does (its footer tab).
+  await page.evaluate(() => {
+    history.pushState({}, '', '/app/cards/index');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page.locator('[data-state="app.cards.index"]')).toBeVisible();
+
+  // The same customer in a second tab: the back end refuses the record with 403, which ends the
+  // session the two tabs share.
+  const other = await context.newPage();
+  await other.route('**/v2-1-api/v1/user/*', (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 403, json: { message: 'Forbidden' } })
+      : route.continue(),
+  );
+  await other.goto('/app/intro');
+  await other.evaluate(() => {
+    const doc = JSON.parse(localStorage.getItem('cvane') ?? '{}');
+    localStorage.setItem('cvane', JSON.stringify({ ...doc, user: {} }));
+  });
+  await other.goto('/app/login');
+  await other.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await other.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await other.getByRole('button', { name: 'Sign In' }).click();
+  await expect
+    .poll(() => other.evaluate(() => JSON.parse(localStorage.getItem('cvane') ?? '{}').user))
+    .toEqual({});
+  await other.close();
+
+  // A step back within the page: no new start, so only the router can stop it.
+  let started = 0;
+  page.on('load', () => started++);
+  await page.goBack();
+  await page.waitForURL('**/app/login');
+  expect(started).toBe(0);
+  await expect(page.locator('[data-state="app.service.request.today"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+});
+
+test("offline during the intro's wait, then online: the order screen still opens", async ({
+  context,
+  page,
+  request,
+}) => {
+  // Signed in without visiting any screen, so the order screen's code has never been fetched.
+  const answer = await request.post(`${BACKEND}/v2-1-api/v1/user/login`, {
+    form: { email: SEED_EMAILS.demo, password: DEFAULTS.demoPassword },
+  });
+  const auth = (await answer.json()) as { id_token: string; expires_in: number };
+  const payload = JSON.parse(Buffer.from(auth.id_token.split('.')[1]!, 'base64url').toString()) as {
+    sub: { id: string };
+  };
+  const user = {
+    auth: { ...auth, expires_at: Date.now() + 3600_000 },
+    id: payload.sub.id,
+    email: SEED_EMAILS.demo,
+    isAlreadyNotified: false,
+  };
+  await page.addInitScript((record) => localStorage.setItem('cvane', JSON.stringify({ user: record })), user);
+
+  await page.goto('/app/intro');
+  await expect(page.getByText('Logging you in...')).toBeVisible();
+  await context.setOffline(true);
+  await page.waitForURL('**/offline');
+  // The intro's timer fires meanwhile; the order screen's code cannot load.
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
+
+  // Some browsers keep a failed import for the page's lifetime: the way back is a fresh load.
+  let loads = 0;
+  page.on('load', () => loads++);
+  await context.setOffline(false);
+  await page.waitForURL('**/app/service/request/today', { timeout: 10_000 });
+  expect(loads).toBe(1);
+  await expect(page.locator('[data-state="app.service.request.today"]')).toBeVisible();
+  // The offline screen is not left behind in the history.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/offline$/);
+});
