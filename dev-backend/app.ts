@@ -1,8 +1,8 @@
 // The dev back end as a fetch-style handler: served over HTTP by server.ts, called in-process by tests.
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { BrokenPage, createTokens, type Deps } from './auth';
+import { limitBody } from './body-limit';
 import { HttpError } from './errors';
 import { accountRoutes } from './routes/account';
 import { orderRoutes } from './routes/orders';
@@ -82,11 +82,9 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   // Bodies are read whole into memory: a larger one is refused before it is read.
   app.use(
     '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) =>
-        c.json(new HttpError(413, 'The request body is too large.', 'PayloadTooLargeError').body(), 413),
-    }),
+    limitBody(MAX_BODY_BYTES, (c) =>
+      c.json(new HttpError(413, 'The request body is too large.', 'PayloadTooLargeError').body(), 413),
+    ),
   );
   app.notFound((c) =>
     c.json(new HttpError(404, 'There is no resource at this address.', 'NotFoundError').body(), 404),

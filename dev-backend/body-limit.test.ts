@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { API_BASE_PATH, createDevBackend } from './app';
+import { startDevBackend } from './server';
 
 const loginUrl = `http://localhost${API_BASE_PATH}user/login`;
 const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -56,5 +57,30 @@ describe('request bodies', () => {
       }),
     );
     expect(answer.status).not.toBe(413);
+  });
+
+  it('streamed under the limit through the HTTP server are read; a bodiless DELETE still reaches its route', async () => {
+    const running = await startDevBackend({ port: 0, log: () => undefined });
+    try {
+      const { email, password } = running.backend.demo;
+      const bytes = new TextEncoder().encode(`email=${encodeURIComponent(email)}&password=${password}`);
+      const streamed = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes);
+          controller.close();
+        },
+      });
+      const login = await fetch(`${running.apiBase}user/login`, {
+        method: 'POST',
+        headers: form,
+        body: streamed,
+        duplex: 'half',
+      } as RequestInit);
+      expect(login.status).toBe(200);
+      const gone = await fetch(`${running.apiBase}user/nobody/vehicle/none`, { method: 'DELETE' });
+      expect(gone.status).toBe(403);
+    } finally {
+      await running.close();
+    }
   });
 });
