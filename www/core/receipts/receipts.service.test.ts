@@ -122,7 +122,7 @@ describe('receipts', () => {
     await expect.poll(() => typeof release).toBe('function');
     await session.user.login(net.backend.accounts.owing);
     release();
-    await expect(late).rejects.toEqual({ error: 'Customer changed' });
+    await expect(late).rejects.toEqual({ error: 'answer for another customer' });
     expect(receipts.state.details).toBe(false);
   });
 });

@@ -28,9 +28,6 @@ export interface ReceiptsSrvDeps {
   log?: (...args: unknown[]) => void;
 }
 
-/** Why an answer was not kept: it came for a customer who is no longer signed in. */
-export const CUSTOMER_CHANGED = { error: 'Customer changed' } as const;
-
 export const RECEIPTS_ENDPOINT = '/user/:uid/receipt';
 
 const startState = (): ReceiptsState => ({ details: false, groupedOrders: false });
@@ -60,12 +57,11 @@ export function createReceiptsSrv(deps: ReceiptsSrvDeps) {
   // The shared list writes its raw answer here; the screens read only the groups in `state`.
   const answer: { details?: unknown } = {};
   const crud = deps.crud({ endpoint: RECEIPTS_ENDPOINT, requiredFields: [], state: answer });
-  const customer = () => deps.user().state.user?.id;
 
   onCustomerChange(deps.user, () => emptyState(state, startState));
 
   async function list(): Promise<DayGroup[]> {
-    const asked = customer();
+    // The record base drops an answer that comes for a customer who is no longer signed in.
     let response: ApiResponse<ReceiptList>;
     try {
       response = (await crud.list()) as ApiResponse<ReceiptList>;
@@ -73,7 +69,6 @@ export function createReceiptsSrv(deps: ReceiptsSrvDeps) {
       log('[ReceiptsSrv] the receipts could not be listed', (failure as ApiResponse)?.status ?? failure);
       throw failure;
     }
-    if (customer() !== asked) throw CUSTOMER_CHANGED;
     const data = response.data?.data;
     const groups = dayGroups(Array.isArray(data) ? data : [], 'receipts');
     state.details = groups;
