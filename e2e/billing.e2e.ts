@@ -34,13 +34,16 @@ test.describe('billing', () => {
     await page.getByLabel('Exp Date (MMYY)').fill('1240');
     await page.getByLabel('Security Code').fill('123');
     await page.getByRole('button', { name: 'Save New Card' }).click();
-    // The back end's message in the in-page error dialog, then the card-issuer text.
-    await expect(page.locator('.swal2-popup')).toContainText('Your card was declined.');
-    await expect(nativeDialog(page)).toContainText(
+    // The back end's message in the error dialog (a phone's form, by the screen framework's
+    // detection), then the card-issuer text.
+    const refused = page.locator('ion-alert', { hasText: 'Your card was declined.' });
+    await expect(refused).toContainText('There was an error');
+    const issuer = page.locator('ion-alert', { hasText: 'Account verification failed.' });
+    await expect(issuer).toContainText(
       'Account verification failed. You card issuer might be blocking this transaction. Try using a different card.',
     );
-    await page.locator('.swal2-confirm').click();
-    await nativeDialog(page).getByRole('button', { name: 'Ok' }).click();
+    await issuer.getByRole('button', { name: 'Ok' }).click();
+    await refused.getByRole('button', { name: 'Done' }).click();
     await expect(page).toHaveURL(/\/app\/cards\/add$/);
 
     await page.getByLabel('Credit Card Number').fill('5555 5555 5555 4444');

@@ -44,7 +44,7 @@ test('after a 403 ended the session, the back step lands on the login screen', a
     history.pushState({}, '', '/app/cards/index');
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   });
-  await expect(page.locator('[data-state="app.cards.index"]')).toBeVisible();
+  await expect(page.locator('.cards-page')).toBeVisible();
 
   // The same customer in a second tab: the back end refuses the record with 403, which ends the
   // session the two tabs share.
