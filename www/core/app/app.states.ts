@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { cardsStates } from '../cards/cards.module';
+import { debugStates } from '../debug/debug.module';
 import { introStates } from '../intro/intro.module';
 import { loginStates } from '../login/login.module';
 import { profileStates } from '../profile/profile.module';
@@ -16,6 +17,7 @@ export const appChildStates: RouteRecordRaw[] = [
   ...loginStates,
   ...recoverStates,
   ...serviceStates,
+  ...debugStates,
   ...profileStates,
   ...cardsStates,
   ...vehiclesStates,
