@@ -1,10 +1,20 @@
+import { flushPromises, mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import type { Order, PaymentCard, ServiceLocation, Vehicle } from '@/common/records';
 import { distanceBetweenCoords } from '@/common/services/geolocation.service';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
+import { buildTabsData } from '@/core/app/app.controller';
+import { fuelLabelByType } from '@/core/app/filters';
+import { rootScope } from '@/core/app/root-scope';
+import { getApiSrv, getPlatform, getUserSrv } from '@/core/app/services';
+import { resetSingletons } from '@/core/app/singleton';
+import { getCardsSrv } from '@/core/cards/cards.singletons';
+import { getGeolocationSrv, getOrderSrv, getServiceSrv } from '../../service.singletons';
 import { ServiceRequestUpdateCtrl } from './service-request-update.controller';
+import Page from './service-request-update.vue';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -253,8 +263,8 @@ describe('order-edit screen: Update Service', () => {
   it.each([
     ['exactly 1 km', 1, true],
     ['a hair over 1 km', 1.000001, false],
-    ['1.2 km', 1.2, false],
-  ])('a pin %s from the location: sent %s', async (_case, km, sent) => {
+    ['well outside', 1.2, false],
+  ])('a pin %s from the location (%s km): sent is %s', async (_case, km, sent) => {
     const { f, ctrl } = await loaded();
     vi.spyOn(f.road.geolocation, 'distanceBetweenCoords').mockReturnValue(km);
     pinAt(ctrl, 25.77, -80.19);
@@ -399,5 +409,165 @@ describe('order-edit screen: cancelling', () => {
     modal.finishClosing();
     await second;
     expect(net.received.filter((r) => r.method === 'DELETE').length).toBe(2);
+  });
+});
+
+describe('order-edit page', () => {
+  let f: Fixture;
+
+  beforeEach(async () => {
+    resetSingletons();
+    f = await signedIn();
+    getPlatform.set(f.road.platform);
+    getUserSrv.set(f.road.user);
+    getApiSrv.set(f.road.api);
+    getServiceSrv.set(f.road.service);
+    getOrderSrv.set(f.road.order);
+    getCardsSrv.set(f.road.cards);
+    getGeolocationSrv.set(f.road.geolocation);
+    rootScope.tabsData = buildTabsData('unknown');
+  });
+  afterEach(() => {
+    document.body.innerHTML = '';
+    delete rootScope.tabsData;
+  });
+
+  async function open(orderId: string) {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/app/service/request/update/:orderId', name: 'app.service.request.update', component: Page },
+        { path: '/app/service/request/today', name: 'app.service.request.today', component: Page },
+      ],
+    });
+    await router.push({ name: 'app.service.request.update', params: { orderId } });
+    const wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body });
+    await vi.waitFor(() => expect(net.received.some((r) => r.path.includes('/service/'))).toBe(true));
+    await flushPromises();
+    return { wrapper, router };
+  }
+
+  const withStatus = (status: string) =>
+    net.server.use(
+      http.get(`${API_BASE}user/:id/order/:oid`, async ({ request }) => {
+        const stored = await net.backend.fetch(request).then((response) => response.json());
+        return HttpResponse.json({ ...stored, status });
+      }),
+    );
+
+  it("shows the pending order: title, Cancel, the vehicles selected, the order's card, Update Service and the footer tabs", async () => {
+    const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[1]! });
+    const { wrapper } = await open(order._id);
+    expect(wrapper.find('.title').text()).toBe("Edit Today's Service");
+    expect(wrapper.text()).toContain('Move the map marker as close as you can to your parked vehicle');
+    expect(wrapper.find('.update-cancel').text()).toBe('Cancel');
+    const rows = wrapper.findAll('.vehicle-row');
+    expect(rows.map((row) => row.find('.vehicle-name').text())).toEqual(
+      [f.car, f.boat].map((v) => `${v.make} ${v.model}`),
+    );
+    expect(rows.map((row) => row.classes('selected'))).toEqual([true, false]);
+    expect(
+      wrapper.findAll('.card-row').map((row) => [row.find('.card-text').text(), row.classes('selected')]),
+    ).toEqual([
+      [`Card #1 ${f.cards[0]!.number}`, false],
+      [`Card #2 ${f.cards[1]!.number}`, true],
+    ]);
+    const submit = wrapper.find('.update-submit');
+    expect(submit.text()).toBe('Update Service');
+    expect(submit.attributes('disabled')).toBeUndefined();
+    expect(wrapper.findAll('.footer-tabs li')).toHaveLength(5);
+
+    // Deselecting every vehicle disables it.
+    await rows[0]!.trigger('click');
+    expect(wrapper.find('.update-submit').attributes('disabled')).toBeDefined();
+    await rows[1]!.trigger('click');
+    expect(wrapper.find('.update-submit').attributes('disabled')).toBeUndefined();
+  });
+
+  it.each([
+    ['partially_serviced', 'Partially serviced', 'assertive'],
+    ['serviced', 'Serviced', 'balanced'],
+    ['failed', 'Failed', 'assertive'],
+  ])(
+    'an order %s: no Cancel, no Update Service, and the status in the footer',
+    async (status, shown, style) => {
+      const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
+      withStatus(status);
+      const { wrapper } = await open(order._id);
+      expect(wrapper.find('.update-cancel').exists()).toBe(false);
+      expect(wrapper.find('.update-submit').exists()).toBe(false);
+      const footer = wrapper.find('.update-status');
+      expect(footer.element.innerHTML).toMatch(/This order can't be updated because the status is:<br[^>]*>/);
+      expect(footer.text()).toBe(`This order can't be updated because the status is:${shown}`);
+      expect(footer.classes()).toContain(style);
+    },
+  );
+
+  it('shows the gas prices of the order\'s plan as "$" with four decimals and " / gal"', async () => {
+    const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
+    const { wrapper } = await open(order._id);
+    await wrapper.find('.gas-prices-row').trigger('click');
+    const plan = (f.location.peak ?? f.location.offPeak)!;
+    const rows = [...document.querySelectorAll('#gas_prices .gas-price')].map((row) =>
+      [...row.querySelectorAll('span')].map((cell) => cell.textContent),
+    );
+    expect(rows).toEqual(
+      plan.prices!.map((entry) => [fuelLabelByType(entry.fuel), `$${entry.price.toFixed(4)} / gal`]),
+    );
+    expect(rows[0]![1]).toMatch(/^\$\d+\.\d{4} \/ gal$/);
+  });
+
+  it.each([
+    ['an inline image', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', true],
+    ['an https address', 'https://img.example/logo.png', true],
+    ['a relative address', 'img/logo.png', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['an inline page', 'data:text/html,<script>1</script>', false],
+  ])('shows a vehicle logo that is %s: %s', async (_case, logo, shown) => {
+    f.road.user.state.user = { ...f.road.user.state.user, vehicles: [{ ...f.car, logo }] };
+    const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
+    const { wrapper } = await open(order._id);
+    const img = wrapper.find('.vehicle-logo');
+    expect(img.exists()).toBe(shown);
+    if (shown) expect(img.attributes('src')).toBe(logo);
+  });
+
+  it('without vehicles or cards says so, and offers the add screens', async () => {
+    const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
+    f.road.user.state.user = { ...f.road.user.state.user, vehicles: [] };
+    net.server.use(http.get(`${API_BASE}user/:id/payment`, () => HttpResponse.json([])));
+    const { wrapper } = await open(order._id);
+    const text = wrapper.text().replace(/\s+/g, ' ');
+    expect(text).toContain('No Vehicles found. Please add a vehicle to continue.');
+    expect(text).toContain('No Cards found. Please, add a card to continue');
+    expect(wrapper.find('.gas-prices-row').exists()).toBe(false);
+    expect(wrapper.find('.update-submit').attributes('disabled')).toBeDefined();
+  });
+
+  it('"Got it" after a change opens the order screen; the modal\'s "Close" only closes it', async () => {
+    const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
+    const { wrapper, router } = await open(order._id);
+    const address = f.location.address!;
+    getServiceSrv().state.mapApi = {
+      getMarkers: () => [{ lat: address.latitude, lng: address.longitude }],
+      drawMarkers: () => undefined,
+    };
+    await wrapper.find('.update-submit').trigger('click');
+    await vi.waitFor(() =>
+      expect(
+        document.querySelector('#service-requested')?.closest('.app-modal-backdrop')?.getAttribute('style') ??
+          '',
+      ).not.toContain('display: none'),
+    );
+    const modal = document.querySelector('#service-requested')!;
+    expect(modal.textContent).toContain(
+      "Make sure that your fuel tank is open, and we'll be right over to fill you up. We'll message you when the service has been completed.",
+    );
+    (modal.querySelector('.modal-action-btn:not(.got-it)') as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(router.currentRoute.value.name).toBe('app.service.request.update');
+
+    (modal.querySelector('.got-it') as HTMLElement).click();
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'));
   });
 });
