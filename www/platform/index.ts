@@ -10,6 +10,7 @@ import { createMissingClickSound, type ClickSoundPort } from './click-sound';
 import { createNativeDialogs, createWebDialogs, type DialogsPort } from './dialogs';
 import { createIonicLoadingOverlay, type LoadingOverlayPort } from './loading-overlay';
 import { createMailHandler, type MailPort } from './mail';
+import { createMapsPort, type MapsPort } from './maps';
 import { createNativeNetwork, createWebNetwork, type NetworkPort } from './network';
 import { createNativePush, createWebPush, type PushPort } from './push';
 import { settings as buildSettings } from '@/core/app/settings';
@@ -45,11 +46,12 @@ export interface Platform {
   socialKit: SocialKitPort;
   browser: BrowserPort;
   mail: MailPort;
+  maps: MapsPort;
 }
 
 export function createPlatform(
   native = isNativeShell(),
-  settings: { analyticsToken: string } = buildSettings,
+  settings: { analyticsToken: string; mapsKey?: string } = buildSettings,
 ): Platform {
   const device = native ? createNativeDevice() : createWebDevice();
   return {
@@ -72,5 +74,6 @@ export function createPlatform(
     socialKit: createSocialKit(),
     browser: native ? createNativeBrowser() : createWebBrowser(),
     mail: createMailHandler(),
+    maps: createMapsPort(settings.mapsKey ?? ''),
   };
 }

@@ -21,6 +21,7 @@ import type { RatingPromptPort } from '@/platform/rating-prompt';
 import type { SocialKitPort, SocialLoginStatus } from '@/platform/social-kit';
 import type { SplashScreenPort } from '@/platform/splash-screen';
 import type { StatusBarPort } from '@/platform/status-bar';
+import { createFakeMaps } from './fake-maps';
 import { recording, type CallLog } from './recorder';
 
 /** A device whose readiness the test controls. */
@@ -293,6 +294,7 @@ export interface FakePlatform extends Platform {
   socialKit: ReturnType<typeof createFakeSocialKit>;
   browser: ReturnType<typeof createFakeBrowser>;
   mail: ReturnType<typeof createFakeMail>;
+  maps: ReturnType<typeof createFakeMaps>;
 }
 
 /** A platform of recording fakes (a ready desktop browser by default); override what a test needs. */
@@ -315,6 +317,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     socialKit: createFakeSocialKit(),
     browser: createFakeBrowser(),
     mail: createFakeMail(),
+    maps: createFakeMaps(),
     ...overrides,
   };
 }
