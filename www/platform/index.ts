@@ -1,3 +1,4 @@
+import { createNativeActionSheet, createWebActionSheet, type ActionSheetPort } from './action-sheet';
 import { createLogAnalytics, type AnalyticsPort } from './analytics';
 import {
   createNativeBackgroundGeolocation,
@@ -47,6 +48,7 @@ export interface Platform {
   browser: BrowserPort;
   mail: MailPort;
   maps: MapsPort;
+  actionSheet: ActionSheetPort;
 }
 
 export function createPlatform(
@@ -75,5 +77,6 @@ export function createPlatform(
     browser: native ? createNativeBrowser() : createWebBrowser(),
     mail: createMailHandler(),
     maps: createMapsPort(settings.mapsKey ?? ''),
+    actionSheet: native ? createNativeActionSheet() : createWebActionSheet(),
   };
 }
