@@ -1,5 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { AppHelpers } from '@/common/default/app';
+import type { MapApi } from '@/common/directives/map/map-api';
+import type { MapOptions } from '@/common/directives/map/map-options';
 import { escapeHtml } from '@/common/default/escape-html';
 import type { Order, PaymentCard, ServiceLocation, UserRecord, Vehicle } from '@/common/records';
 import type { ApiResponse, ApiSrv } from '@/common/services/api.service';
@@ -7,7 +9,7 @@ import { bearer } from '@/common/services/feature-state';
 import type { GeolocationSrv } from '@/common/services/geolocation.service';
 import { APP } from '@/core/app/app.constants';
 import type { ServiceState } from '../../service.service';
-import { pinPosition, selectedVehicles, type MapApi } from './selection';
+import { pinPosition, selectedVehicles } from './selection';
 
 export interface ServiceRequestUpdateCtrlDeps {
   /** The `orderId` parameter, as the router decoded it. */
@@ -32,7 +34,7 @@ export interface ServiceRequestUpdateCtrlDeps {
 
 /** The fields this screen keeps in the shared state of the service feature. */
 export interface UpdateScreenState extends ServiceState {
-  mapOptions: false | Record<string, unknown>;
+  mapOptions: false | MapOptions;
   mapApi: MapApi | null;
   mapId?: string;
   selectedCardId: string | 0;
@@ -50,7 +52,7 @@ export function ServiceRequestUpdateCtrl(deps: ServiceRequestUpdateCtrlDeps) {
 
   state.mapOptions = false;
   state.mapApi = null;
-  state.selectedVehiclesIds = {};
+  state.selectedVehiclesIds = new Map();
   state.selectedCardId = firstCardId(deps.cards().state.details);
 
   // A load that answers after the page has gone, or after another customer signed in, must not
@@ -93,10 +95,11 @@ export function ServiceRequestUpdateCtrl(deps: ServiceRequestUpdateCtrlDeps) {
       state.order.vehicles_data = vehicles;
 
       const center = { lat: order.address?.latitude, lng: order.address?.longitude };
+      const pin = { ...center, draggable: true };
       state.mapOptions = {
         ready: true,
         center,
-        positions: [{ ...center, draggable: true }],
+        positions: [pin],
         mapTypeId: 'hybrid',
         zoom: 19,
       };

@@ -13,7 +13,9 @@ import { getApiSrv, getPlatform, getUserSrv } from '@/core/app/services';
 import { resetSingletons } from '@/core/app/singleton';
 import { getCardsSrv } from '@/core/cards/cards.singletons';
 import { getGeolocationSrv, getOrderSrv, getServiceSrv } from '../../service.singletons';
+import { ServiceCtrl } from '../../service.controller';
 import { ServiceRequestUpdateCtrl } from './service-request-update.controller';
+import ServiceContainer from '../../service.vue';
 import Page from './service-request-update.vue';
 
 const net = useDevBackend();
@@ -38,16 +40,13 @@ function createFakeModal() {
   return { modal, calls, finishClosing: () => pending.splice(0).forEach((resolve) => resolve()) };
 }
 
-// The parent's selection: an entry per vehicle `_id`, in the order of selection.
-function toggleIn(road: OrderRoad) {
-  return async (vehicle: Vehicle) => {
-    const selection = (road.service.state.selectedVehiclesIds || {}) as Record<string, Vehicle>;
-    const id = String(vehicle._id);
-    if (id in selection) delete selection[id];
-    else selection[id] = vehicle;
-    road.service.state.selectedVehiclesIds = selection;
-  };
-}
+// The parent state's controller, as the page gets it.
+const parentOf = (road: OrderRoad) =>
+  ServiceCtrl({
+    router: createRouter({ history: createMemoryHistory(), routes: [] }),
+    service: road.service,
+    openModal: () => undefined,
+  });
 
 interface Fixture {
   road: OrderRoad;
@@ -112,7 +111,7 @@ function build(f: Fixture, orderId: string) {
     api: () => f.road.api,
     user: () => f.road.user,
     geolocation: () => f.road.geolocation,
-    toggleSelectedVehicle: toggleIn(f.road),
+    toggleSelectedVehicle: parentOf(f.road).toggleSelectedVehicle,
     viewTodaysGasPrices: () => modal.modal.open('gas_prices'),
     goToState: (name) => void screens.push(name),
     App: () => ({ Confirmation: f.road.dialog.confirmation, Modal: () => modal.modal }) as never,
@@ -123,12 +122,15 @@ function build(f: Fixture, orderId: string) {
 
 /** The map's pin, where the customer left it. */
 function pinAt(ctrl: ReturnType<typeof build>['ctrl'], lat: number, lng: number) {
-  ctrl.state.mapApi = { getMarkers: () => [{ lat, lng }], drawMarkers: () => undefined };
+  ctrl.state.mapApi = {
+    getMarkers: () => [{ getPosition: () => ({ lat, lng }) }],
+    drawMarkers: () => undefined,
+  };
 }
 
 const requests = () => net.received.map((r) => `${r.method} ${r.path.replace(apiPath, '/')}`);
 const puts = () => net.received.filter((r) => r.method === 'PUT');
-const ids = (selection: unknown) => Object.keys(selection as object);
+const ids = (selection: unknown) => [...(selection as Map<string, Vehicle>).keys()];
 
 describe('order-edit screen: loading', () => {
   it('loads cards, the order, its vehicles, starts the map at zoom 19, selects the vehicles, then the location', async () => {
@@ -136,7 +138,7 @@ describe('order-edit screen: loading', () => {
     const order = await placeOrder(f, { vehicles: [f.boat, f.car], card: f.cards[1]! });
     const { ctrl } = build(f, order._id);
     expect(ctrl.state.mapOptions).toBe(false);
-    expect(ctrl.state.selectedVehiclesIds).toEqual({});
+    expect(ctrl.state.selectedVehiclesIds).toEqual(new Map());
     await ctrl.init();
 
     const uid = net.backend.demo.id;
@@ -309,7 +311,7 @@ describe('order-edit screen: Update Service', () => {
         (c.state.mapApi = { getMarkers: () => [], drawMarkers: () => undefined }),
     ],
     ['no card', (c: ReturnType<typeof build>['ctrl']) => (c.state.selectedCardId = 0)],
-    ['no vehicle', (c: ReturnType<typeof build>['ctrl']) => (c.state.selectedVehiclesIds = {})],
+    ['no vehicle', (c: ReturnType<typeof build>['ctrl']) => (c.state.selectedVehiclesIds = new Map())],
   ])('does nothing with %s', async (_case, change) => {
     const { f, ctrl } = await loaded();
     pinAt(ctrl, f.location.address!.latitude!, f.location.address!.longitude!);
@@ -436,8 +438,14 @@ describe('order-edit page', () => {
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [
-        { path: '/app/service/request/update/:orderId', name: 'app.service.request.update', component: Page },
-        { path: '/app/service/request/today', name: 'app.service.request.today', component: Page },
+        {
+          path: '/app/service/request',
+          component: ServiceContainer,
+          children: [
+            { path: 'update/:orderId', name: 'app.service.request.update', component: Page },
+            { path: 'today', name: 'app.service.request.today', component: { render: () => null } },
+          ],
+        },
       ],
     });
     await router.push({ name: 'app.service.request.update', params: { orderId } });
@@ -544,12 +552,33 @@ describe('order-edit page', () => {
     expect(wrapper.find('.update-submit').attributes('disabled')).toBeDefined();
   });
 
+  it('starts the map on the order\'s pin at zoom 19; dragging it and "Update Service" sends the new position', async () => {
+    const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
+    const { wrapper } = await open(order._id);
+    const maps = f.road.platform.maps;
+    await vi.waitFor(() => expect(maps.maps).toHaveLength(1));
+    const [map] = maps.maps;
+    const address = f.location.address!;
+    expect(map!.canvas.id).toBe('service-update-map');
+    expect(map!.options).toMatchObject({
+      zoom: 19,
+      mapTypeId: 'hybrid',
+      center: { lat: address.latitude, lng: address.longitude },
+    });
+    map!.drag({ lat: 25.7629, lng: -80.1925 });
+    expect(map!.zoom).toBe(18);
+
+    await wrapper.find('.update-submit').trigger('click');
+    await vi.waitFor(() => expect(puts()).toHaveLength(1));
+    expect(JSON.parse(puts()[0]!.body)).toMatchObject({ latitude: 25.7629, longitude: -80.1925 });
+  });
+
   it('"Got it" after a change opens the order screen; the modal\'s "Close" only closes it', async () => {
     const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
     const { wrapper, router } = await open(order._id);
     const address = f.location.address!;
     getServiceSrv().state.mapApi = {
-      getMarkers: () => [{ lat: address.latitude, lng: address.longitude }],
+      getMarkers: () => [{ getPosition: () => ({ lat: address.latitude!, lng: address.longitude! }) }],
       drawMarkers: () => undefined,
     };
     await wrapper.find('.update-submit').trigger('click');
