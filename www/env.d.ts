@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_TWITTER?: string;
   readonly VITE_CONTACT_GOOGLE_PLUS?: string;
   readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
 }
 
 interface ImportMeta {

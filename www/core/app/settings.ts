@@ -23,6 +23,8 @@ export const settings = {
   androidStoreUrl: text(env.VITE_ANDROID_STORE_URL),
   /** Push relay address of the browser platform. */
   pushRelayUrl: text(env.VITE_PUSH_RELAY_URL),
+  /** The maker's support telephone number, offered where no location is set up. */
+  supportPhone: text(env.VITE_SUPPORT_PHONE, '+1 305 555 0100'),
   /** The header's contact panel: four pages opened in the system browser and an e-mail address. */
   contact: {
     facebook: text(env.VITE_CONTACT_FACEBOOK, 'https://example.com/facebook'),

@@ -19,13 +19,13 @@ export const serviceStates: RouteRecordRaw[] = [
           {
             path: 'today',
             name: 'app.service.request.today',
-            component: () => import('../app/interim.vue'),
+            component: () => import('./request/today/service-request-today.vue'),
           },
           {
             // vehicleNames, start and end travel in the history state (see confirmed-params.ts).
             path: 'confirmed',
             name: 'app.service.request.confirmed',
-            component: () => import('../app/interim.vue'),
+            component: () => import('./request/confirmed/service-request-confirmed.vue'),
           },
           {
             path: 'update/:orderId',

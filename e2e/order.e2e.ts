@@ -1,0 +1,154 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { SEED_EMAILS } from '../dev-backend/seed';
+import { DEFAULTS } from '../dev-backend/settings';
+
+const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+const PASSWORD = DEFAULTS.demoPassword;
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
+});
+
+async function logIn(page: Page, email: string) {
+  await page.goto('/app/login');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+}
+
+/** The order requests the back end received, by method. */
+function recordOrders(page: Page) {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (/\/order(\/[^/]+)?$/.test(new URL(request.url()).pathname) && request.method() !== 'OPTIONS')
+      seen.push(request);
+  });
+  return (method: string) => seen.filter((request) => request.method() === method);
+}
+
+/** Drags the map by a small amount, as a finger would. */
+async function dragMap(page: Page, dx: number, dy: number) {
+  const canvas = page.locator('#service-request-map');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 5 });
+  await page.mouse.move(x + dx, y + dy, { steps: 5 });
+  await page.mouse.up();
+}
+
+const dialog = (page: Page) => page.locator('ion-alert');
+
+async function closeAlert(page: Page, title: string, button = 'Done') {
+  await expect(dialog(page)).toContainText(title);
+  await dialog(page).getByRole('button', { name: button }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+/** The demo customer orders today's fill up to "Order Submitted". */
+async function placeOrder(page: Page) {
+  await page.getByRole('button', { name: 'Confirm Vehicle Location' }).click();
+  await expect(page.getByText('Have gas delivered by...')).toBeVisible();
+  // The last window (ordered by 23:59) is open all day but its last minute.
+  await page.locator('.window-row').last().click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('button', { name: /Select This Vehicle/ })
+    .first()
+    .click();
+  await expect(page.getByText('Selected Vehicle for service')).toBeVisible();
+  await page.getByLabel('Tire pressure check').check();
+  await dragMap(page, 30, 20);
+}
+
+test.describe('the order screen', () => {
+  test('the demo customer orders with a window, a vehicle and an add-on, sees "Order Submitted", and finds the order on return', async ({
+    page,
+  }) => {
+    const orders = recordOrders(page);
+    await logIn(page, SEED_EMAILS.demo);
+    await expect(page.locator('.price-strip')).toContainText('Regular');
+    await expect(page.getByText('Drag map to pin')).toBeVisible();
+    await placeOrder(page);
+    await page.screenshot({ path: '/tmp/order-screen-details.png', fullPage: false });
+
+    // A double tap places one order.
+    await page.getByRole('button', { name: 'Confirm Service' }).dblclick();
+    await page.waitForURL('**/app/service/request/confirmed');
+    await expect(page.getByText('YOUR ORDER IS ALL SET!')).toBeVisible();
+    await expect(page.getByText('We will be filling your Toyota Camry.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/order-submitted.png' });
+    expect(orders('POST')).toHaveLength(1);
+    const body = new URLSearchParams(orders('POST')[0]!.postData() ?? '');
+    expect([...body.keys()]).toEqual([
+      'latitude',
+      'longitude',
+      'serviceType',
+      'vehicles[0]',
+      'paymentType',
+      'addOns[0]',
+      'notes',
+    ]);
+    expect(body.get('addOns[0]')).toBe('addon-tire-pressure');
+
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL('**/app/service/request/today');
+    await expect(page.getByText('Drag map to update')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Update Pin' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Confirm location update' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Confirm Service' })).toHaveCount(0);
+  });
+
+  test('moves the pin of the pending order, then cancels it', async ({ page }) => {
+    const orders = recordOrders(page);
+    await logIn(page, SEED_EMAILS.demo);
+    await placeOrder(page);
+    await page.getByRole('button', { name: 'Confirm Service' }).click();
+    await page.waitForURL('**/app/service/request/confirmed');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL('**/app/service/request/today');
+
+    await dragMap(page, -25, 15);
+    await page.getByRole('button', { name: 'Update Pin' }).click();
+    await closeAlert(page, 'Open Order Pin Updated');
+    expect(orders('PUT')).toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'Order Details' })).toBeVisible();
+    await expect(page.getByText('we will serve your')).toBeVisible();
+    await page.screenshot({ path: '/tmp/order-details.png' });
+
+    await page.getByRole('button', { name: 'Cancel Order' }).click();
+    await expect(dialog(page)).toContainText('Want to cancel your service for today?');
+    await dialog(page).getByRole('button', { name: 'Yes Cancel' }).click();
+    await closeAlert(page, 'Service Cancelled');
+    expect(orders('DELETE')).toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'Confirm Vehicle Location' })).toBeVisible();
+    await expect(page.getByText('Drag map to pin')).toBeVisible();
+  });
+
+  test('the customer with an outstanding balance is asked about it before any order goes out', async ({
+    page,
+  }) => {
+    const orders = recordOrders(page);
+    await logIn(page, SEED_EMAILS.owing);
+    await page.getByRole('button', { name: 'Confirm Vehicle Location' }).click();
+    await page.locator('.window-row').last().click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    // The only vehicle is chosen already.
+    await expect(page.getByText('Selected Vehicle for service')).toBeVisible();
+    await dragMap(page, 10, 10);
+    await page.getByRole('button', { name: 'Confirm Service' }).click();
+    const balance = page.locator('.swal2-popup');
+    await expect(balance).toContainText('You have an outstanding balance of 12.5');
+    expect(orders('POST')).toHaveLength(0);
+    await balance.getByRole('button', { name: /Re-attempt charges on current card/ }).click();
+    await expect(page.locator('.swal2-popup')).toContainText('Thank you for paying your balance due');
+    await page.locator('.swal2-popup').getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL('**/app/service/request/confirmed');
+    expect(orders('POST')).toHaveLength(1);
+  });
+});

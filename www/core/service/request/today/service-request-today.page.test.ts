@@ -1,0 +1,169 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import type { Order } from '@/common/records';
+import { API_BASE, useDevBackend } from '@/testing/backend';
+import { createFakePlatform } from '@/testing/fake-platform';
+import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
+import { rootStates } from '@/core/app/router';
+import { getApiSrv, getPlatform, getStorageSrv, getUserSrv } from '@/core/app/services';
+import { resetSingletons } from '@/core/app/singleton';
+import { getCardsSrv } from '@/core/cards/cards.singletons';
+import { ServiceCtrl, serviceScopeKey } from '../../service.controller';
+import { getOrderSrv, getServiceSrv } from '../../service.singletons';
+import TodayPage from './service-request-today.vue';
+
+const net = useDevBackend();
+let road: OrderRoad;
+
+// The map element loads on first use; its first transform is slow under a full run.
+beforeAll(() => import('@/common/directives/map/map.vue'), 60_000);
+
+beforeEach(async () => {
+  resetSingletons();
+  road = createOrderRoad(createFakePlatform());
+  getPlatform.set(road.platform);
+  getUserSrv.set(road.user);
+  getApiSrv.set(road.api);
+  getStorageSrv.set(road.storage);
+  getServiceSrv.set(road.service);
+  getOrderSrv.set(road.order);
+  getCardsSrv.set(road.cards);
+  await road.login(net.backend.demo);
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+async function show(orders?: Partial<Order>[]) {
+  if (orders) {
+    const listed = orders.map((order, index) => ({
+      _id: `order ${index}`,
+      createdAt: new Date().toISOString(),
+      vehicles: [],
+      notes: '',
+      address: { latitude: 25.7634, longitude: -80.191 },
+      paymentType: { _id: 'card', number: '4242********4242', expiration: '1229' },
+      service: [{ date: new Date(2026, 2, 5, 10).toISOString() }],
+      ...order,
+    }));
+    net.server.use(http.get(`${API_BASE}user/:id/order`, () => HttpResponse.json(listed)));
+  }
+  const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
+  const scope = ServiceCtrl({ router, service: road.service, openModal: () => undefined });
+  const wrapper = mount(TodayPage, {
+    global: { plugins: [router], provide: { [serviceScopeKey as symbol]: scope } },
+    attachTo: document.body,
+  });
+  await vi.waitFor(() => expect(wrapper.find<HTMLElement>('.today-main').element.style.display).toBe(''));
+  await flushPromises();
+  return wrapper;
+}
+
+const buttons = (wrapper: Awaited<ReturnType<typeof show>>, selector: string) =>
+  wrapper.findAll(selector).map((button) => button.text());
+
+describe("the order screen by the status of today's order", () => {
+  it.each([
+    ['no order', undefined, 'Drag map to pinvehicle location', undefined, 'Confirm Vehicle Location'],
+    [
+      '"pending"',
+      'pending',
+      'Drag map to updatevehicle location',
+      ['Update Pin', 'Cancel Order'],
+      'Confirm location update',
+    ],
+    [
+      '"partially_serviced"',
+      'partially_serviced',
+      'Drag map to updatevehicle location',
+      ['Cancel Order'],
+      undefined,
+    ],
+    ['"failed"', 'failed', 'Drag map to updatevehicle location', [], 'Payment Failed'],
+    ['"serviced"', 'serviced', undefined, undefined, 'Order Completed'],
+  ])(
+    'with %s: the drag hint, the cancel bar and the header button',
+    async (_case, status, hint, bar, header) => {
+      const wrapper = await show(status === undefined ? [] : [{ status }]);
+      const hintElement = wrapper.find('#dragPinMessage');
+      expect(hintElement.exists() ? hintElement.text() : undefined).toBe(hint);
+      expect(
+        wrapper.find('.cancel-bar').exists() ? buttons(wrapper, '.cancel-bar button') : undefined,
+      ).toEqual(bar);
+      const headerButton = wrapper.find('.header-button');
+      expect(headerButton.exists() ? headerButton.text() : undefined).toBe(header);
+    },
+  );
+
+  it('without an order opens the windows step, then "Continue" leads to the order options and "Confirm Service"', async () => {
+    const wrapper = await show([]);
+    await wrapper.find('.header-button').trigger('click');
+    expect(wrapper.find('.header-button').text()).toBe('Delivery Window');
+    expect(wrapper.text()).toContain('Have gas delivered by...');
+    expect(wrapper.text()).toContain(
+      'Please confirm your order as early as possible so we may provide you with the best service',
+    );
+    const rows = wrapper.findAll('.window-row').map((row) => row.find('.window-time').text());
+    expect(rows).toEqual(['7:00 am - 10:00 am', '12:00 pm - 3:00 pm', '6:00 pm - 11:59 pm']);
+    expect(wrapper.find('textarea').attributes('placeholder')).toBe('Start typing here...');
+    const next = wrapper.find('.continue-button');
+    expect(next.attributes('disabled')).toBeDefined();
+    await wrapper.findAll('.window-row input').at(-1)!.setValue(true);
+    expect(next.attributes('disabled')).toBeUndefined();
+    await next.trigger('click');
+    expect(wrapper.text()).toContain('Additional Services');
+    expect(wrapper.text()).toContain('On sale! Save up to: $2.00');
+    expect(wrapper.findAll('.vehicle-card').map((card) => card.find('.vehicle-card-title').text())).toEqual([
+      'Select This Vehicle',
+      'Select This Vehicle',
+    ]);
+    // The demo customer holds a promotion: no "Use a promo code", and its card instead.
+    expect(wrapper.text()).not.toContain('Use a promo code');
+    expect(wrapper.find('.active-promo').text()).toContain('20¢ / Per Gallons discounted');
+    expect(wrapper.find('.active-promo').text()).toContain('You have 3 of 4 fills left!');
+    await wrapper.findAll('.vehicle-card')[1]!.trigger('click');
+    expect(wrapper.findAll('.vehicle-card')[1]!.text()).toContain('Selected Vehicle for service');
+    expect(wrapper.findAll('.vehicle-card')[1]!.text()).toContain('Boat Name Sea Breeze');
+    expect(wrapper.find('.confirm-service').text()).toBe('Confirm Service');
+  });
+
+  it('shows a serviced order in the past tense, with the charge date and the card', async () => {
+    const wrapper = await show([{ status: 'serviced' }]);
+    await wrapper.find('.header-button').trigger('click');
+    const text = wrapper.find('.todays-order').text();
+    expect(text).toContain('we serviced your');
+    expect(text).toContain('we charged your');
+    expect(text).toContain('4242********4242 / Exp: 1229');
+    expect(text).toContain('we completed your order on Thursday, March 5, 2026');
+    expect(text).toContain('A Promo code was used');
+    expect(wrapper.find('.confirm-service').exists()).toBe(false);
+  });
+
+  it('binds back-end texts as text and shows only safe vehicle pictures', async () => {
+    net.server.use(
+      http.get(`${API_BASE}user/:id`, () =>
+        HttpResponse.json({
+          ...road.user.state.user,
+          auth: undefined,
+          vehicles: [
+            { _id: 'v1', type: 'car', plate: '<b>X</b>', logo: 'javascript:alert(1)', fuel: 87 },
+            { _id: 'v2', type: 'other', plate: 'B', logo: 'logos/unknown.png', fuel: 90 },
+          ],
+        }),
+      ),
+    );
+    await road.user.me();
+    const wrapper = await show([]);
+    await wrapper.find('.header-button').trigger('click');
+    await wrapper.findAll('.window-row input').at(-1)!.setValue(true);
+    await wrapper.find('.continue-button').trigger('click');
+    const [car, boat] = wrapper.findAll('.vehicle-card');
+    expect(car!.text()).toContain('Plate # <b>X</b>');
+    expect(car!.find('b').exists()).toBe(false);
+    expect(car!.find('img').exists()).toBe(false);
+    expect(boat!.text()).toContain('Boat Name B');
+    expect(boat!.find('ion-icon').exists()).toBe(true);
+  });
+});

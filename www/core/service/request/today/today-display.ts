@@ -1,0 +1,39 @@
+// How the order screen writes amounts, dates and vehicle pictures.
+import { NumFilter } from '@/core/app/filters';
+
+/** "$" and the amount floored to cents, always with two decimals: 3.459 → "$3.45". */
+export function dollars(value: unknown): string {
+  return `$${NumFilter(value).toFixed(2)}`;
+}
+
+/** Dollars per gallon as whole cents, floored: 0.10 → "10". */
+export function cents(value: unknown): string {
+  return String(Math.floor(Number((Number(value) * 100).toPrecision(12))));
+}
+
+/** "Saturday, December 26, 2026" in the device's local time; "" for no readable date. */
+export function longDate(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = new Date(value as string | number | Date);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+}
+
+/**
+ * The picture of a vehicle: the ship icon for a logo naming "unknown", its address for an
+ * http(s), relative or inline image address, and nothing for anything else (no other scheme
+ * reaches an image source).
+ */
+export function vehicleLogo(logo: unknown): { kind: 'image'; src: string } | { kind: 'ship' } | undefined {
+  if (typeof logo !== 'string' || logo.trim() === '') return undefined;
+  if (logo.includes('unknown')) return { kind: 'ship' };
+  const text = logo.trim();
+  if (/^https?:\/\//i.test(text) || /^data:image\//i.test(text)) return { kind: 'image', src: text };
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(text) && !text.startsWith('//')) return { kind: 'image', src: text };
+  return undefined;
+}
