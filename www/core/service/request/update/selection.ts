@@ -12,13 +12,3 @@ export function pinPosition(pin: MapPin | undefined): { lat: number; lng: number
 export function selectedVehicles(selection: Map<string, Vehicle> | false | undefined): Vehicle[] {
   return selection instanceof Map ? [...selection.values()] : [];
 }
-
-/** Only an http(s), relative or inline image address is shown as a vehicle logo. */
-export function safeLogo(logo: unknown): string | undefined {
-  if (typeof logo !== 'string' || logo.trim() === '') return undefined;
-  const text = logo.trim();
-  if (/^data:image\//i.test(text) || /^https?:\/\//i.test(text)) return text;
-  // Relative: no scheme, and not an address on another host.
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(text) && !text.startsWith('//')) return text;
-  return undefined;
-}

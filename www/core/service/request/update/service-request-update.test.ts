@@ -531,13 +531,15 @@ describe('order-edit page', () => {
     ['a relative address', 'img/logo.png', true],
     ['a script address', 'javascript:alert(1)', false],
     ['an inline page', 'data:text/html,<script>1</script>', false],
+    ['an address naming "unknown" (the ship icon instead)', 'logos/unknown.png', false],
   ])('shows a vehicle logo that is %s: %s', async (_case, logo, shown) => {
     f.road.user.state.user = { ...f.road.user.state.user, vehicles: [{ ...f.car, logo }] };
     const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
     const { wrapper } = await open(order._id);
-    const img = wrapper.find('.vehicle-logo');
+    const img = wrapper.find('img.vehicle-logo');
     expect(img.exists()).toBe(shown);
     if (shown) expect(img.attributes('src')).toBe(logo);
+    expect(wrapper.find('.vehicle-ship').exists()).toBe(logo.includes('unknown'));
   });
 
   it('without vehicles or cards says so, and offers the add screens', async () => {
