@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope, type EffectScope } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import type { Order, PaymentCard, ServiceLocation, Vehicle } from '@/common/records';
 import { distanceBetweenCoords } from '@/common/services/geolocation.service';
@@ -188,6 +189,24 @@ describe('order-edit screen: loading', () => {
     expect(build(f, 'x').ctrl.state.selectedCardId).toBe(0);
     f.road.cards.state.details = f.cards;
     expect(build(f, 'x').ctrl.state.selectedCardId).toBe(f.cards[0]!._id);
+  });
+
+  it.each([
+    ['the page is left', (f: Fixture, scope: EffectScope) => void scope.stop()],
+    ['another customer signs in', (f: Fixture) => f.road.user.logout()],
+  ])('writes nothing more once %s while it loads', async (_case, interrupt) => {
+    const f = await signedIn();
+    const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
+    const scope = effectScope();
+    const { ctrl } = scope.run(() => build(f, order._id))!;
+    const loading = ctrl.init();
+    await vi.waitFor(() => expect(net.received.length).toBeGreaterThan(0));
+    interrupt(f, scope);
+    f.road.service.state.selectedVehiclesIds = false;
+    await loading;
+    expect(f.road.service.state.selectedVehiclesIds).toBe(false);
+    expect(f.road.service.state.mapOptions).toBeFalsy();
+    expect(f.road.service.state.order).toBeUndefined();
   });
 
   it('puts the order id into the path as one segment, encoded once', async () => {
