@@ -22,7 +22,8 @@ export const serviceStates: RouteRecordRaw[] = [
             component: () => import('./request/today/service-request-today.vue'),
           },
           {
-            // vehicleNames, start and end travel in the history state (see confirmed-params.ts).
+            // vehicleNames, start and end travel in the history state (see confirmed-params.ts). Its page
+            // imports the order screen's controller, so entering it directly (a reload) loads that too.
             path: 'confirmed',
             name: 'app.service.request.confirmed',
             component: () => import('./request/confirmed/service-request-confirmed.vue'),
