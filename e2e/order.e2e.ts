@@ -73,6 +73,7 @@ test.describe('the order screen', () => {
     await logIn(page, SEED_EMAILS.demo);
     await expect(page.locator('.price-strip')).toContainText('Regular');
     await expect(page.getByText('Drag map to pin')).toBeVisible();
+    await page.screenshot({ path: '/tmp/order-screen.png' });
     await placeOrder(page);
     await page.screenshot({ path: '/tmp/order-screen-details.png', fullPage: false });
 
@@ -81,6 +82,7 @@ test.describe('the order screen', () => {
     await page.waitForURL('**/app/service/request/confirmed');
     await expect(page.getByText('YOUR ORDER IS ALL SET!')).toBeVisible();
     await expect(page.getByText('We will be filling your Toyota Camry.')).toBeVisible();
+    await expect(page.locator('.service-request-today-page')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/order-submitted.png' });
     expect(orders('POST')).toHaveLength(1);
     const body = new URLSearchParams(orders('POST')[0]!.postData() ?? '');
@@ -126,8 +128,12 @@ test.describe('the order screen', () => {
     await dialog(page).getByRole('button', { name: 'Yes Cancel' }).click();
     await closeAlert(page, 'Service Cancelled');
     expect(orders('DELETE')).toHaveLength(1);
-    await expect(page.getByRole('button', { name: 'Confirm Vehicle Location' })).toBeVisible();
-    await expect(page.getByText('Drag map to pin')).toBeVisible();
+    // Reloaded in place: the new-order controls return, the cancelled order's vehicle still chosen.
+    await expect(page.getByRole('button', { name: 'Confirm Service' })).toBeVisible();
+    await expect(page.getByText('Selected Vehicle for service')).toBeVisible();
+    // The hint went with the drag; its text is the new order's again.
+    await expect(page.locator('#dragPinMessage')).toHaveText(/Drag map to pin/);
+    await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
   });
 
   test('the customer with an outstanding balance is asked about it before any order goes out', async ({

@@ -167,3 +167,75 @@ describe("the order screen by the status of today's order", () => {
     expect(boat!.find('ion-icon').exists()).toBe(true);
   });
 });
+
+describe('the panels and modals of the order screen', () => {
+  async function withUser(fields: Record<string, unknown>) {
+    net.server.use(
+      http.get(`${API_BASE}user/:id`, () =>
+        HttpResponse.json({ ...road.user.state.user, auth: undefined, ...fields }),
+      ),
+    );
+    await road.user.me();
+  }
+  const modal = (id: string) => document.getElementById(id)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  it.each([
+    [
+      { loyaltyStatus: 1, NextloyaltyStatus: 2, fillsToUpgrade: 0 },
+      'BRONZE',
+      'You need 1 more fill to upgrade to GOLD before',
+    ],
+    [
+      { loyaltyStatus: 0, NextloyaltyStatus: 0, fillsToUpgrade: 4 },
+      'BLACK',
+      'You need 4 more fill to upgrade to BRONZE before',
+    ],
+    [
+      { loyaltyStatus: 3, NextloyaltyStatus: 3, fillsToUpgrade: 0 },
+      'PLATINUM',
+      'Congratulations on achiveing platinum level for Corvane. Platinum gives you elite perks and additional services.',
+    ],
+  ])('the loyalty modal for %o names %s and says "%s"', async (fields, level, text) => {
+    await withUser(fields);
+    await show([]);
+    expect(modal('loyalty_status')).toContain(`Your current status is: ${level}`);
+    expect(modal('loyalty_status')).toContain(text);
+    // The evaluation date follows "before", as the back end sent it.
+    if (text.endsWith('before'))
+      await vi.waitFor(() => expect(modal('loyalty_status')).toMatch(/before \S+/));
+  });
+
+  it('the promotion modal in dollars, and the auto-fill modal', async () => {
+    await show([]);
+    expect(modal('promo-info')).toContain(
+      'Promo code SUMMER is activated! You are now saving $0.20 per gallon for your next 3 fills.',
+    );
+    expect(modal('auto_Fill')).toContain(
+      "Auto Fill allows you to park at a designated area and get filled without any further interaction. Just park, leave your gas door open and we'll fill you up. Its that easy!",
+    );
+  });
+
+  it('without a location for now: the closed-window panel; with an empty location list also the no-location panel', async () => {
+    net.server.use(http.get(`${API_BASE}user/:id/service`, () => HttpResponse.json([])));
+    await withUser({ serviceTypes: [] });
+    const wrapper = await show([]);
+    expect(wrapper.find('.closed-panel').text()).toMatch(
+      /^Your service window\s*is currently closed\s*Service Schedule$/,
+    );
+    const noLocation = wrapper.find('.no-location-panel');
+    expect(noLocation.text()).toContain('No ServiceLocation Selected');
+    expect(noLocation.text()).toContain(
+      'Please check service tab for your service window details. To schedule a custom order please contact',
+    );
+    expect(noLocation.find('a').attributes('href')).toMatch(/^tel:/);
+    expect(noLocation.text()).toContain('for assistance.');
+    expect(wrapper.find<HTMLElement>('.today-map-area').element.style.display).toBe('none');
+    expect(wrapper.find<HTMLElement>('#serviceDetail').classes()).toContain('hidden-object');
+  });
+
+  it('a record without a location list shows no no-location panel', async () => {
+    await withUser({ serviceTypes: undefined });
+    const wrapper = await show([]);
+    expect(wrapper.find('.no-location-panel').exists()).toBe(false);
+  });
+});

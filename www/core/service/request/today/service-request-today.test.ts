@@ -7,6 +7,7 @@ import { distanceBetweenCoords } from '@/common/services/geolocation.service';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
+import { describeInTimeZones } from '@/testing/time-zones';
 import { ServiceCtrl } from '../../service.controller';
 import {
   ServiceRequestTodayCtrl,
@@ -233,7 +234,8 @@ describe('construction and loading', () => {
   });
 });
 
-describe('delivery windows', () => {
+// Cut-offs are local hours: the same local clock gives the same answer in every zone.
+describeInTimeZones('delivery windows', () => {
   const window = (orderBy: [number, number], start = 7): DeliveryWindow => ({
     start: { hour: start, minute: 0 },
     end: { hour: start + 3, minute: 0 },
