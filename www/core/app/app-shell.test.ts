@@ -42,6 +42,13 @@ async function go(path: string) {
 }
 
 describe('the app shell', () => {
+  // The pages load on entry; their first transform is slow under a full run.
+  beforeAll(
+    () =>
+      Promise.all([import('./app-shell.vue'), import('../intro/intro.vue'), import('../login/login.vue')]),
+    60_000,
+  );
+
   it('runs the set-up once per entry into app, not per screen inside it', async () => {
     mount(defineComponent({ render: () => h(StateView) }), { global: { plugins: [router] } });
     await go('/app/intro');
