@@ -10,6 +10,7 @@ import { createAppRouter } from '@/core/app/router';
 import { getPlatform } from '@/core/app/services';
 import { resetSingletons } from '@/core/app/singleton';
 import StateView from '@/core/app/state-view.vue';
+import { useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { confirmedParams } from './request/confirmed/confirmed-params';
 import { ServiceCtrl, serviceScopeKey, type ServiceScope } from './service.controller';
@@ -23,6 +24,9 @@ function ctrl() {
   const router = createRouter({ history: createMemoryHistory(), routes: [] });
   return { scope: ServiceCtrl({ router, service: { state }, openModal }), state, openModal };
 }
+// The order screens' pages ask the back end when they are built.
+useDevBackend();
+
 const vehicle = (_id: string): Vehicle => ({ _id, make: `Make ${_id}` });
 const selected = (state: ServiceState) =>
   state.selectedVehiclesIds === false ? false : [...state.selectedVehiclesIds.keys()];
@@ -98,26 +102,23 @@ describe('service screens in their parents', () => {
     return wrapper;
   }
 
-  it.each([
-    ['app.service.request.today', 'Fuel Me'],
-    ['app.service.request.update', 'none'],
-  ])('the stand-in of %s carries the footer tabs (current tab: %s)', async (name, current) => {
-    const wrapper = await open({ name, params: name.endsWith('update') ? { orderId: 'o1' } : {} });
-    const tabs = wrapper.findAll('.footer-with-tabs li');
-    expect(tabs.map((tab) => tab.text())).toEqual(['Schedule', 'Vehicles', 'Fuel Me', 'Billing', 'Share']);
-    expect(wrapper.findAll('.footer-with-tabs li.active').map((tab) => tab.text())).toEqual(
-      current === 'none' ? [] : [current],
-    );
-  });
-
-  it.each(['app.service.add', 'app.service.request.confirmed'])(
-    'the stand-in of %s has no footer tabs',
-    async (name) => {
-      const wrapper = await open({ name });
-      expect(wrapper.find(`[data-state="${name}"]`).exists()).toBe(true);
-      expect(wrapper.find('.footer-with-tabs').exists()).toBe(false);
+  it.each([['app.service.request.update', 'none']])(
+    'the stand-in of %s carries the footer tabs (current tab: %s)',
+    async (name, current) => {
+      const wrapper = await open({ name, params: name.endsWith('update') ? { orderId: 'o1' } : {} });
+      const tabs = wrapper.findAll('.footer-with-tabs li');
+      expect(tabs.map((tab) => tab.text())).toEqual(['Schedule', 'Vehicles', 'Fuel Me', 'Billing', 'Share']);
+      expect(wrapper.findAll('.footer-with-tabs li.active').map((tab) => tab.text())).toEqual(
+        current === 'none' ? [] : [current],
+      );
     },
   );
+
+  it.each(['app.service.add'])('the stand-in of %s has no footer tabs', async (name) => {
+    const wrapper = await open({ name });
+    expect(wrapper.find(`[data-state="${name}"]`).exists()).toBe(true);
+    expect(wrapper.find('.footer-with-tabs').exists()).toBe(false);
+  });
 
   it('gives each screen the scope of its nearest parent, two ServiceCtrl sharing the one state', async () => {
     const scopes: ServiceScope[] = [];

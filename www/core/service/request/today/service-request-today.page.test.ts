@@ -6,6 +6,8 @@ import type { Order } from '@/common/records';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
+import { buildTabsData } from '@/core/app/app.controller';
+import { rootScope } from '@/core/app/root-scope';
 import { rootStates } from '@/core/app/router';
 import { getApiSrv, getPlatform, getStorageSrv, getUserSrv } from '@/core/app/services';
 import { resetSingletons } from '@/core/app/singleton';
@@ -31,9 +33,11 @@ beforeEach(async () => {
   getOrderSrv.set(road.order);
   getCardsSrv.set(road.cards);
   await road.login(net.backend.demo);
+  rootScope.tabsData = buildTabsData('iOS');
 });
 afterEach(() => {
   document.body.innerHTML = '';
+  delete rootScope.tabsData;
 });
 
 async function show(orders?: Partial<Order>[]) {
@@ -51,6 +55,7 @@ async function show(orders?: Partial<Order>[]) {
     net.server.use(http.get(`${API_BASE}user/:id/order`, () => HttpResponse.json(listed)));
   }
   const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
+  await router.push('/app/service/request/today');
   const scope = ServiceCtrl({ router, service: road.service, openModal: () => undefined });
   const wrapper = mount(TodayPage, {
     global: { plugins: [router], provide: { [serviceScopeKey as symbol]: scope } },
