@@ -47,8 +47,8 @@ export interface Platform {
   socialKit: SocialKitPort;
   browser: BrowserPort;
   mail: MailPort;
-  maps: MapsPort;
   actionSheet: ActionSheetPort;
+  maps: MapsPort;
 }
 
 export function createPlatform(
@@ -76,7 +76,7 @@ export function createPlatform(
     socialKit: createSocialKit(),
     browser: native ? createNativeBrowser() : createWebBrowser(),
     mail: createMailHandler(),
-    maps: createMapsPort(settings.mapsKey ?? ''),
     actionSheet: native ? createNativeActionSheet() : createWebActionSheet(),
+    maps: createMapsPort(settings.mapsKey ?? ''),
   };
 }

@@ -302,8 +302,8 @@ export interface FakePlatform extends Platform {
   socialKit: ReturnType<typeof createFakeSocialKit>;
   browser: ReturnType<typeof createFakeBrowser>;
   mail: ReturnType<typeof createFakeMail>;
-  maps: ReturnType<typeof createFakeMaps>;
   actionSheet: ReturnType<typeof createFakeActionSheet>;
+  maps: ReturnType<typeof createFakeMaps>;
 }
 
 /** A platform of recording fakes (a ready desktop browser by default); override what a test needs. */
@@ -326,8 +326,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     socialKit: createFakeSocialKit(),
     browser: createFakeBrowser(),
     mail: createFakeMail(),
-    maps: createFakeMaps(),
     actionSheet: createFakeActionSheet(),
+    maps: createFakeMaps(),
     ...overrides,
   };
 }
