@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { cardsStates } from '../cards/cards.module';
+import { debugStates } from '../debug/debug.module';
 import { introStates } from '../intro/intro.module';
 import { loginStates } from '../login/login.module';
 import { profileStates } from '../profile/profile.module';
@@ -17,6 +18,7 @@ export const appChildStates: RouteRecordRaw[] = [
   ...loginStates,
   ...recoverStates,
   ...serviceStates,
+  ...debugStates,
   ...profileStates,
   ...cardsStates,
   ...vehiclesStates,

@@ -31,7 +31,7 @@ export const serviceStates: RouteRecordRaw[] = [
           {
             path: 'update/:orderId',
             name: 'app.service.request.update',
-            component: () => import('../app/interim.vue'),
+            component: () => import('./request/update/service-request-update.vue'),
           },
         ],
       },

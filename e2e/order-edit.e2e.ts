@@ -1,0 +1,189 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { SEED_EMAILS } from '../dev-backend/seed';
+import { DEFAULTS } from '../dev-backend/settings';
+
+const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+const API = `${BACKEND}/v2-1-api/v1`;
+const PASSWORD = DEFAULTS.demoPassword;
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
+});
+
+/** Today's pending order of the demo customer, placed straight on the back end. */
+async function placeTodaysOrder(request: APIRequestContext) {
+  const login = await request.post(`${API}/user/login`, {
+    form: { email: SEED_EMAILS.demo, password: PASSWORD },
+  });
+  const { access_token, id_token } = await login.json();
+  const payload = JSON.parse(Buffer.from(id_token.split('.')[1], 'base64url').toString());
+  const uid: string = payload.sub.id;
+  const headers = { Authorization: `Bearer ${access_token}` };
+  const get = async (path: string) => (await request.get(`${API}/user/${uid}${path}`, { headers })).json();
+  const [user, locations, cards] = await Promise.all([get(''), get('/service'), get('/payment')]);
+  const location = locations[0];
+  const placed = await request.post(`${API}/user/${uid}/order`, {
+    headers,
+    form: {
+      latitude: location.address.latitude,
+      longitude: location.address.longitude,
+      serviceType: location._id,
+      'vehicles[0]': user.vehicles[0]._id,
+      paymentType: cards[0]._id,
+      notes: '',
+    },
+  });
+  expect(placed.ok()).toBe(true);
+  return { order: await placed.json(), location };
+}
+
+async function logIn(page: Page) {
+  await page.goto('/app/login');
+  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+}
+
+/** An address entered in the app, as its screens have no link there: the app is not reloaded. */
+async function enter(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await page.waitForURL(`**${path}`);
+}
+
+async function dragMap(page: Page, selector: string, dx: number, dy: number) {
+  const canvas = page.locator(selector);
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+function recordOrders(page: Page) {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (/\/order(\/[^/]+)?$/.test(new URL(request.url()).pathname) && request.method() !== 'OPTIONS')
+      seen.push(request);
+  });
+  return (method: string) => seen.filter((request) => request.method() === method);
+}
+
+test.describe('the order-edit screen', () => {
+  test('from "Update Today\'s Order" the customer moves the pin, updates, and the order screen shows the new position', async ({
+    page,
+    request,
+  }) => {
+    const { order, location } = await placeTodaysOrder(request);
+    const orders = recordOrders(page);
+    await logIn(page);
+    await expect(page.getByRole('button', { name: 'Update Pin' })).toBeVisible();
+
+    await enter(page, '/app/receipts/index');
+    await page.getByRole('button', { name: "Update Today's Order" }).click();
+    await page.waitForURL(`**/app/service/request/update/${order._id}`);
+    await expect(page.getByRole('heading', { name: "Edit Today's Service" })).toBeVisible();
+    await expect(
+      page.getByText('Move the map marker as close as you can to your parked vehicle'),
+    ).toBeVisible();
+    const map = page.locator('#service-update-map');
+    await expect(map).toHaveAttribute('data-zoom', '19');
+    await expect(page.locator('.vehicle-row.selected')).toHaveCount(1);
+    await expect(page.locator('.card-row.selected')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await expect(page.locator('.footer-tabs li')).toHaveCount(5);
+
+    await page.getByText('View Gas Prices').click();
+    const prices = page.locator('#gas_prices');
+    await expect(prices).toContainText("Today's Gas Prices");
+    await expect(prices.locator('.gas-price').first()).toHaveText(/^Regular\s*\$\d+\.\d{4} \/ gal$/);
+    await page.screenshot({ path: '/tmp/order-edit-prices.png' });
+    await prices.getByRole('button', { name: 'Close' }).click();
+    await expect(prices).toBeHidden();
+
+    await dragMap(page, '#service-update-map', -40, 30);
+    await expect(map).toHaveAttribute('data-zoom', '18');
+    await page.screenshot({ path: '/tmp/order-edit.png' });
+    await page.getByRole('button', { name: 'Update Service' }).click();
+
+    const modal = page.locator('#service-requested');
+    await expect(modal).toContainText('Service Request Updated!');
+    await expect(modal).toContainText(
+      "Make sure that your fuel tank is open, and we'll be right over to fill you up. We'll message you when the service has been completed.",
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/order-edit-updated.png' });
+    expect(orders('PUT')).toHaveLength(1);
+    const sent = orders('PUT')[0]!.postDataJSON();
+    expect(Object.keys(sent)).toEqual([
+      'id',
+      'latitude',
+      'longitude',
+      'serviceType',
+      'vehicles',
+      'paymentType',
+    ]);
+    expect(sent.id).toBe(order._id);
+    expect(sent.serviceType).toBe(location._id);
+    expect([sent.latitude, sent.longitude]).not.toEqual([
+      location.address.latitude,
+      location.address.longitude,
+    ]);
+
+    // The order screen loads the order again, at the position sent.
+    const reloaded = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'GET' && /\/order$/.test(new URL(response.url()).pathname),
+    );
+    await modal.getByRole('button', { name: 'Got it' }).click();
+    await page.waitForURL('**/app/service/request/today');
+    const listed = await (await reloaded).json();
+    expect(listed.find((entry: { _id: string }) => entry._id === order._id).address).toMatchObject({
+      latitude: sent.latitude,
+      longitude: sent.longitude,
+    });
+    await expect(page.getByRole('button', { name: 'Update Pin' })).toBeVisible();
+    await expect(page.locator('#service-request-map')).toBeVisible();
+    await page.screenshot({ path: '/tmp/order-after-edit.png' });
+
+    // Its map starts on the new position: a pin update without a drag sends that same position.
+    await page.getByRole('button', { name: 'Update Pin' }).click();
+    await expect.poll(() => orders('PUT').length).toBe(2);
+    const again = orders('PUT')[1]!.postDataJSON();
+    expect(again.latitude).toBeCloseTo(sent.latitude, 6);
+    expect(again.longitude).toBeCloseTo(sent.longitude, 6);
+  });
+
+  test('cancels the order through its modal; "Service cancelled!" and its OK open the order screen', async ({
+    page,
+    request,
+  }) => {
+    const { order } = await placeTodaysOrder(request);
+    const orders = recordOrders(page);
+    await logIn(page);
+    await enter(page, '/app/receipts/index');
+    await page.getByRole('button', { name: "Update Today's Order" }).click();
+    await page.waitForURL(`**/app/service/request/update/${order._id}`);
+
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    const modal = page.locator('#confirm-cancel');
+    await expect(modal).toContainText(
+      "Dont' need service today? That's ok. We'll text you when we're in the area again.",
+    );
+    await modal.getByRole('button', { name: 'Cancel Service' }).dblclick();
+    const done = page.locator('.swal2-popup');
+    await expect(done).toContainText('Service cancelled!');
+    await expect(modal).toBeHidden();
+    expect(orders('DELETE')).toHaveLength(1);
+    await page.screenshot({ path: '/tmp/order-edit-cancelled.png' });
+    await done.getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL('**/app/service/request/today');
+    await expect(page.getByRole('button', { name: 'Confirm Vehicle Location' })).toBeVisible();
+  });
+});
