@@ -110,6 +110,9 @@ test.describe('offline', () => {
   }) => {
     await logIn(page, SEED_EMAILS.demo);
     await page.waitForURL('**/app/service/request/today');
+    // Once the screen has loaded: requests cut off by the network would put their own dialogs up.
+    await expect(page.getByRole('button', { name: 'Confirm Vehicle Location' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await context.setOffline(true);
     await page.waitForURL('**/offline');

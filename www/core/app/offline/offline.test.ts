@@ -1,7 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { getConnectivityMonitor } from '../services';
 import { AppOfflineCtrl, OFFLINE_MESSAGES } from './offline.controller';
+import OfflinePage from './offline.vue';
 
 function mountCtrl(online: boolean, randoms: number[] = [0]) {
   const connectivity = { isOnline: vi.fn(async () => online), onWatchOnline: vi.fn() };
@@ -59,9 +61,7 @@ describe('AppOfflineCtrl', () => {
 });
 
 describe('the offline screen', () => {
-  it('shows the heading "You are offline", then "Check now", then the message line', async () => {
-    const { default: OfflinePage } = await import('./offline.vue');
-    const { getConnectivityMonitor } = await import('../services');
+  it('shows the heading "You are offline", then "Check now", then the message line', () => {
     getConnectivityMonitor.set({ isOnline: async () => false, onWatchOnline: vi.fn() } as never);
     const wrapper = mount(OfflinePage);
     expect(wrapper.find('h2').text()).toBe('You are offline');
