@@ -65,6 +65,8 @@ describe('edit vehicle screen', () => {
       _id: car!._id,
       fuel: { label: 'regular', value: 87 },
     });
+    await flushPromises();
+    expect(wrapper.find('.field-fuel').text()).toBe('Fuel TypeRegular');
     expect(setup.tracked()).toEqual([['Update Vehicle Page was Loaded']]);
   });
 
