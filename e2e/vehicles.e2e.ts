@@ -70,6 +70,7 @@ test('a customer adds a car, sees it on the Vehicles tab, changes its colour and
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit Vehicle Information' }).click();
   await page.waitForURL('**/app/vehicles/update/*');
   await expect(page.locator('.field-model')).toContainText('Civic');
+  await expect(page.locator('.field-fuel')).toContainText('Premium');
   await pick(page, 'color', 'Select Color', 'Blue');
   await page.screenshot({ path: '/tmp/vehicles-update.png' });
   await page.getByRole('button', { name: 'Save Changes' }).click();

@@ -152,7 +152,8 @@ export function createVehiclesSrv(deps: VehiclesSrvDeps) {
   async function view(id: string): Promise<ApiResponse<VehicleDraft>> {
     const response = (await crud.view(id)) as ApiResponse<unknown>;
     if (!isRecord(response.data)) return response as ApiResponse<VehicleDraft>;
-    const record = response.data as VehicleDraft;
+    // Through the state's proxy: the form may already show the record, and must see the option.
+    const record = reactive(response.data as VehicleDraft) as VehicleDraft;
     record.fuel = fuelOptionFor(record.type, record.fuel);
     state.details = record;
     return { ...response, data: state.details };

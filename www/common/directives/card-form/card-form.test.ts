@@ -163,9 +163,15 @@ describe('card form', () => {
     expect(wrapper.find('button.primary-card').text()).toBe('Make primary card');
   });
 
-  it('shows an empty form while the card is not there yet', async () => {
-    const wrapper = await mountOn('app.cards.update', false, ['firstName', 'number', 'make_primary']);
+  it.each([
+    ['while the card is not there yet', false as const],
+    ['for a record without an id', reactive<PaymentCard>({})],
+  ])('shows an empty form %s, and Make primary card then sends nothing', async (_case, details) => {
+    const wrapper = await mountOn('app.cards.update', details, ['firstName', 'number', 'make_primary']);
     expect((wrapper.find('input[name=firstName]').element as HTMLInputElement).value).toBe('');
     expect(wrapper.find('button.primary-card').text()).toBe('Make primary card');
+    await wrapper.find('button.primary-card').trigger('click');
+    await flushPromises();
+    expect(cards.calls).toEqual([]);
   });
 });

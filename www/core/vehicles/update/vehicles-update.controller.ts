@@ -57,8 +57,11 @@ export function VehiclesUpdateCtrl({
   async function remove(): Promise<void> {
     const [message, title, buttons] = DELETE_CONFIRM;
     if ((await dialogs.confirm(message, title, [...buttons])) !== 1) return;
+    const record = vehicles.state.details;
+    // Nothing to delete until the vehicle has loaded (the load goes on and shows the form).
+    if (!record || typeof record._id !== 'string' || record._id === '') return;
     try {
-      await vehicles.delete((vehicles.state.details as VehicleDraft)._id as string);
+      await vehicles.delete(record._id);
       analytics.track('Vehicle was deleted!');
       alert('The vehicle was successfully deleted from your account.', 'Deleted Successfully');
     } catch (failure) {

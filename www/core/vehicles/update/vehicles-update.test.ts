@@ -65,6 +65,8 @@ describe('edit vehicle screen', () => {
       _id: car!._id,
       fuel: { label: 'regular', value: 87 },
     });
+    await flushPromises();
+    expect(wrapper.find('.field-fuel').text()).toBe('Fuel TypeRegular');
     expect(setup.tracked()).toEqual([['Update Vehicle Page was Loaded']]);
   });
 
@@ -150,6 +152,26 @@ describe('edit vehicle screen', () => {
     expect(net.received.map(({ method, path }) => `${method} ${path}`)).toEqual([
       `DELETE ${apiPath}user/${setup.uid}/vehicle/${setup.car._id}`,
     ]);
+  });
+
+  it('deletes nothing from the trash icon while the vehicle is still loading', async () => {
+    const setup = await vehiclesSession(net);
+    const [car] = setup.session.user.state.user.vehicles!;
+    let answer!: () => void;
+    net.server.use(
+      http.get(`${API_BASE}user/${setup.uid}/vehicle/${car!._id}`, async ({ request }) => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return net.backend.fetch(request);
+      }),
+    );
+    const wrapper = await setup.open(`/app/vehicles/update/${car!._id}`, VehiclesUpdatePage);
+    setup.session.platform.dialogs.answers.confirm.push(1);
+    await wrapper.find('.vehicles-trash').trigger('click');
+    await flushPromises();
+    expect(net.received.filter(({ method }) => method === 'DELETE')).toEqual([]);
+    expect(setup.router.currentRoute.value.name).toBe('app.vehicles.update');
+    answer();
+    await vi.waitFor(() => expect(wrapper.find('.vehicle-form').exists()).toBe(true));
   });
 
   it('keeps the vehicle and the screen on Cancel', async () => {
