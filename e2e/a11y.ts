@@ -18,18 +18,15 @@ const FIXED_COLOURS: FixedColours[] = [
   { fg: '#ffffff', bg: '#009fd1', why: 'the status bar and header blue with white text' },
   { fg: '#009fd1', bg: '#ffffff', why: "the app's blue as text and icons on white" },
   { fg: '#ffffff', bg: '#008fbc', why: "the in-page dialog's blue confirm button under its focus shade" },
-  // The vehicle form's colour boxes: each colour painted with its own text colour.
+  // The vehicle form's colour boxes, each painted in the colour with its own text colour; only
+  // those below 4.5:1 (Blue, Green, Yellow, Gray, Orange) need to be listed.
   ...(
     [
       ['#ffffff', '#20a6fd'],
-      ['#737373', '#ffffff'],
       ['#ffffff', '#7ed320'],
-      ['#ffffff', '#d0011b'],
       ['#737373', '#f9e81e'],
       ['#ffffff', '#9699a0'],
       ['#ffffff', '#fd8f02'],
-      ['#ffffff', '#976c45'],
-      ['#ffffff', '#bb31c5'],
     ] as const
   ).map(([fg, bg]) => ({ fg, bg, why: 'a vehicle colour box in its own colours' })),
 ];
