@@ -102,28 +102,25 @@ describe('Billing screen', () => {
     ['5', 'Mastercard', 'Mastercard'],
     ['6', 'Discover', 'Discover'],
     ['7', undefined, undefined],
-  ])(
-    'shows the brand icon of a number starting with %s, named for a screen reader',
-    async (first, brand, name) => {
-      cardList([
-        {
-          _id: 'c1',
-          firstName: 'A',
-          lastName: 'B',
-          number: `${first}111********1111`,
-          expiration: '0425',
-          isDefault: false,
-        },
-      ]);
-      const { wrapper } = await open();
-      const icon = wrapper.find('.card-brand');
-      expect(icon.exists() ? icon.attributes('data-brand') : undefined).toBe(brand);
-      expect(icon.exists() ? icon.attributes('alt') : undefined).toBe(name);
-      expect(texts(wrapper, '.payment-card')).toEqual([
-        `Additional Card ⋮ A B ${first}111********1111 Expiration 04 / 25`,
-      ]);
-    },
-  );
+  ])('shows the brand icon of a number starting with %s, with its name', async (first, brand, name) => {
+    cardList([
+      {
+        _id: 'c1',
+        firstName: 'A',
+        lastName: 'B',
+        number: `${first}111********1111`,
+        expiration: '0425',
+        isDefault: false,
+      },
+    ]);
+    const { wrapper } = await open();
+    const icon = wrapper.find('.card-brand');
+    expect(icon.exists() ? icon.attributes('data-brand') : undefined).toBe(brand);
+    expect(icon.exists() ? icon.attributes('alt') : undefined).toBe(name);
+    expect(texts(wrapper, '.payment-card')).toEqual([
+      `Additional Card ⋮ A B ${first}111********1111 Expiration 04 / 25`,
+    ]);
+  });
 
   it('shows a card left by the add or details screen as no card until the list answers', async () => {
     await road.login(net.backend.demo);
