@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { REFUSED_CARD_NUMBER, SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible, settle } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
@@ -25,8 +26,10 @@ test.describe('billing', () => {
   test('adds a card (a refused number first), makes it primary and deletes it', async ({ page }) => {
     await openBilling(page, SEED_EMAILS.demo);
     await expect(page.locator('.payment-card')).toHaveCount(1);
+    await expectAccessible(page, 'Billing');
     await page.getByRole('button', { name: 'Add additional Payment Method' }).click();
     await page.waitForURL('**/app/cards/add');
+    await expectAccessible(page, 'Add Card');
 
     await page.getByLabel('First Name').fill('Owen');
     await page.getByLabel('Last Name').fill('Brooks');
@@ -42,11 +45,13 @@ test.describe('billing', () => {
     await expect(issuer).toContainText(
       'Account verification failed. You card issuer might be blocking this transaction. Try using a different card.',
     );
+    await expectAccessible(page, 'Add Card with its error dialogs');
     await issuer.getByRole('button', { name: 'Ok' }).click();
     await refused.getByRole('button', { name: 'Done' }).click();
     await expect(page).toHaveURL(/\/app\/cards\/add$/);
 
     await page.getByLabel('Credit Card Number').fill('5555 5555 5555 4444');
+    await expectAccessible(page, 'Add Card filled in');
     await page.screenshot({ path: '/tmp/issue15-add.png' });
     await page.getByRole('button', { name: 'Save New Card' }).click();
     await expect(nativeDialog(page)).toContainText(
@@ -60,10 +65,18 @@ test.describe('billing', () => {
     await expect(added).toContainText('Expiration 12 / 40');
     await expect(added.locator('.card-brand')).toHaveAttribute('data-brand', 'Mastercard');
 
+    await expect(added.getByRole('img', { name: 'Mastercard' })).toBeVisible();
+    await expectAccessible(page, 'Billing with the new card');
+
     await added.getByRole('button', { name: 'Card actions' }).click();
+    await expect(page.locator('ion-action-sheet')).toContainText(
+      'What do you want to do with this credit card?',
+    );
+    await expectAccessible(page, 'the card actions');
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit Payment Information' }).click();
     await page.waitForURL('**/app/cards/update/*');
     await expect(page.getByLabel('First Name')).toHaveValue('Owen');
+    await expectAccessible(page, 'Card Details');
     await page.getByRole('button', { name: 'Make primary card' }).click();
     await expect(page.getByRole('button', { name: 'This is your primary card' })).toBeDisabled();
     await page.screenshot({ path: '/tmp/issue15-details.png' });
@@ -85,6 +98,7 @@ test.describe('billing', () => {
     await expect(nativeDialog(page)).toContainText(
       'Are you sure you want to delete this payment method from your account?',
     );
+    await expectAccessible(page, 'the deletion confirm');
     await nativeDialog(page).getByRole('button', { name: 'Yes Delete' }).click();
     await expect(nativeDialog(page)).toContainText(
       'The payment method was successfully deleted from your account.',
@@ -102,10 +116,12 @@ test.describe('billing', () => {
       'You have previous failed charges, totaling in the amount of: -$12.50',
     );
     await page.screenshot({ path: '/tmp/issue15-owing.png', fullPage: true });
+    await expectAccessible(page, 'Billing with a balance');
     await balance.getByRole('button', { name: 'Attempt Charge' }).click();
     await expect(page.locator('.swal2-popup')).toContainText(
       'Your card ending in **4444 will be charged $12.5',
     );
+    await expectAccessible(page, 'the charge confirmation');
     await page.getByRole('button', { name: 'Proceed' }).click();
     await expect(page.locator('.swal2-popup')).toContainText('Thank you for paying your balance due');
     await expect(balance).toHaveCount(0);
@@ -130,12 +146,39 @@ test.describe('billing', () => {
     expect(new Set(dates).size).toBe(3);
     await expect(days.nth(2)).toContainText('You saved');
     await expect(days.nth(2)).toContainText('¢/gallon');
+    await expectAccessible(page, 'Billing with its receipts');
     await page.screenshot({ path: '/tmp/issue15-receipts-block.png', fullPage: true });
 
     await page.goto('/app/receipts/index');
     await expect(page.locator('.app-header .title')).toHaveText('My Orders');
     await expect(page.locator('.past-orders .orders-day')).toHaveCount(3);
     await expect(page.locator('.past-orders .orders-date')).toHaveText(dates);
+    await expectAccessible(page, 'My Orders');
     await page.screenshot({ path: '/tmp/issue15-receipts.png', fullPage: true });
+  });
+
+  test('the header: named icon buttons, the tabs as a navigation, and the contact panel by keyboard', async ({
+    page,
+  }) => {
+    await openBilling(page, SEED_EMAILS.demo);
+    const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    await expect(tabs.getByRole('button', { name: 'Billing' })).toHaveAttribute('aria-current', 'page');
+    await expect(tabs.locator('[aria-current]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+
+    const envelope = page.getByRole('button', { name: 'Get in touch' });
+    await settle(page);
+    await envelope.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('dialog', { name: 'Get in touch with Corvane' });
+    await expect(panel).toBeFocused();
+    await expect(panel.getByRole('link', { name: 'Facebook' })).toBeVisible();
+    await expectAccessible(page, 'the contact panel');
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(envelope).toBeFocused();
+
+    await tabs.getByRole('button', { name: 'Share' }).press('Enter');
+    await page.waitForURL('**/app/promos/index');
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SEED_EMAILS, SEED_IDS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 const PASSWORD = DEFAULTS.demoPassword;
@@ -37,6 +38,7 @@ async function logIn(page: Page, email: string) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/app/login');
+  await expectAccessible(page, 'the login');
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -60,6 +62,7 @@ test.describe('intro and login', () => {
       );
     });
     expect(decoded).toBe(true);
+    await expectAccessible(page, 'the intro');
   });
 
   test('the demo customer logs in and reaches the order screen; a new start passes through the intro', async ({
@@ -67,6 +70,7 @@ test.describe('intro and login', () => {
   }) => {
     await logIn(page, SEED_EMAILS.demo);
     await page.waitForURL('**/app/service/request/today');
+    await expectAccessible(page, 'the order screen');
 
     await page.goto('/');
     await expect(page.getByText('Logging you in...')).toBeVisible();
@@ -79,9 +83,12 @@ test.describe('intro and login', () => {
     await page.goto('/app/login');
     await page.getByLabel('Email').fill('demo at corvane');
     await expect(page.getByText('Enter a valid email')).toBeVisible();
+    // The hint is announced, and read out with the field.
+    await expect(page.getByLabel('Email')).toHaveAccessibleDescription('Enter a valid email');
     await page.getByLabel('Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await expect(page.getByText('Please, type your email')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Please, type your email');
+    await expectAccessible(page, 'the login with its messages');
     expect(requests).toEqual([]);
   });
 
@@ -91,6 +98,7 @@ test.describe('intro and login', () => {
     await page.addInitScript(recordPushes);
     await logIn(page, SEED_EMAILS.unverified);
     await expect(page.getByText('Please verify your phone number.')).toBeVisible();
+    await expectAccessible(page, 'the in-page dialog');
     await page.waitForURL('**/app/signup/verify');
     const verify = (await pushes(page)).find((entry) => entry.path === '/app/signup/verify');
     expect(verify?.state).toMatchObject({
@@ -117,11 +125,14 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.waitForURL('**/offline');
     await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
+    await expectAccessible(page, 'the offline screen');
     await page.getByRole('button', { name: 'Check now' }).click();
-    const message = page.locator('.offline-msg');
+    // The message line is a live region, so the message is announced.
+    const message = page.getByRole('status');
     await expect(message).toHaveText(
       new RegExp(OFFLINE_MESSAGES.map((m) => m.replace(/[.]/g, '\\.')).join('|')),
     );
+    await expectAccessible(page, 'the offline screen with its message');
     await expect(message).toHaveText('', { timeout: 4000 });
 
     await context.setOffline(false);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 
 interface StartRecord {
   routes: string[];
@@ -58,6 +59,7 @@ test.describe('start-up', () => {
           page.evaluate(() => (window as unknown as { __start: StartRecord }).__start.loading?.loaded),
         )
         .toBe(true);
+      await expectAccessible(page, 'the intro');
     });
   }
 });
@@ -114,6 +116,7 @@ test.describe('page transitions', () => {
     await page.addInitScript(recordSlides);
     await page.goto('/app/login');
     await expect(page.locator('.login-page')).toBeVisible();
+    await expectAccessible(page, 'the login');
     await slidesOf(page);
 
     await page.getByRole('button', { name: 'Reset Password' }).click();

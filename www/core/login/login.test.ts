@@ -69,7 +69,13 @@ describe('login screen', () => {
     await field.setValue('demo@');
     expect(wrapper.find('.input-float-label').classes()).toContain('No');
     expect(wrapper.text()).toContain('Enter a valid email');
+    // Announced: the field points at the live region that holds the hint.
+    expect(field.attributes('aria-invalid')).toBe('true');
+    const hint = wrapper.find(`#${field.attributes('aria-describedby')}`);
+    expect(hint.attributes('aria-live')).toBe('polite');
+    expect(hint.text()).toBe('Enter a valid email');
     await field.setValue('demo@corvane.test');
+    expect(field.attributes('aria-invalid')).toBeUndefined();
     expect(wrapper.find('.input-float-label').classes()).toContain('Yes');
     expect(wrapper.text()).not.toContain('Enter a valid email');
     // An empty field is no invalid address: no hint.

@@ -269,6 +269,8 @@ describe('placing an order', () => {
       afterEach(async () => {
         Confirmation().close();
         await vi.waitFor(() => expect(Confirmation().isOpen()).toBe(false));
+        // The dialog hands the focus back 100 ms after it closes; let that run before the page goes.
+        await new Promise((resolve) => setTimeout(resolve, 150));
       });
 
       it('"Re-attempt charges", then "OK" on the thanks: one charge, then the order', async () => {

@@ -16,3 +16,8 @@ export function brandImage(brand: unknown): string {
   const name = String(brand);
   return Object.hasOwn(IMAGES, name) ? (IMAGES[name] as string) : '';
 }
+
+/** The spoken name of a brand's image ("American_Express" reads "American Express"). */
+export function brandName(brand: unknown): string {
+  return String(brand).replace(/_/g, ' ');
+}

@@ -116,6 +116,7 @@ describe('card form', () => {
     const wrapper = await mountOn('app.cards.add', reactive({}), ADD_FIELDS);
     await wrapper.find('input[name=number]').setValue(typed);
     expect(wrapper.find('.card-number-brand').attributes('data-brand')).toBe(brand);
+    expect(wrapper.find('.card-number-brand').attributes('alt')).toBe(brand.replace('_', ' '));
     expect(wrapper.find('input[name=number]').attributes('data-valid')).toBe('false');
   });
 

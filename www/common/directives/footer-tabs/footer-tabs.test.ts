@@ -63,6 +63,24 @@ describe('footer-tabs', () => {
     );
   });
 
+  it('is a navigation whose current tab is marked for assistive technology and whose tabs take the keyboard', async () => {
+    const { wrapper, router } = await mountOn('app.cards.index', 'unknown');
+    expect(wrapper.find('nav').attributes('aria-label')).toBe('Tabs');
+    const buttons = wrapper.findAll('li button');
+    expect(buttons.map((button) => button.attributes('aria-current') ?? null)).toEqual([
+      null,
+      null,
+      null,
+      'page',
+      null,
+    ]);
+    // A button's click, as Enter or Space gives it, opens the tab.
+    await buttons[4]!.trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('app.promos.index');
+    expect(wrapper.findAll('li button')[4]!.attributes('aria-current')).toBe('page');
+  });
+
   it('shows the labels without images where the system has no icon names', async () => {
     const { wrapper } = await mountOn('app.cards.index', 'unknown');
     expect(wrapper.findAll('img')).toHaveLength(0);

@@ -33,6 +33,16 @@ afterEach(() => {
 });
 
 describe('messages', () => {
+  it('puts its lines into a live region that is in the page before they come, so they are announced', async () => {
+    const { wrapper, form } = mountForm();
+    const region = wrapper.find('[role="status"]');
+    expect(region.attributes('aria-live')).toBe('polite');
+    expect(region.text()).toBe('');
+    form.messages = [{ msg: 'Please, type your password' }];
+    await nextTick();
+    expect(wrapper.find('[role="status"]').find('.message').text()).toBe('Please, type your password');
+  });
+
   it('shows a new list for 5000 ms, then puts an empty list in the host', async () => {
     const { wrapper, form, lines } = mountForm();
     expect(wrapper.find('.messages').exists()).toBe(false);

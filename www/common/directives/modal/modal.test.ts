@@ -120,6 +120,41 @@ describe('modal element and App().Modal()', () => {
     expect(isShown('gas_prices')).toBe(false);
   });
 
+  it('takes the focus when it shows, keeps Tab inside, and gives the focus back when Esc closes it', async () => {
+    mountPage();
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    void App().Modal().open('gas_prices');
+    await advance(100);
+    const dialog = panelOf('gas_prices')!;
+    expect(document.activeElement).toBe(dialog);
+
+    const tab = (shiftKey = false) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      );
+    // From the panel itself, Shift+Tab goes round to its last control, Tab from there to its first.
+    tab(true);
+    expect(document.activeElement).toBe(dialog.querySelector('.modal-action-btn'));
+    tab();
+    expect(document.activeElement).toBe(dialog.querySelector('.tap'));
+
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await nextTick();
+    expect(isShown('gas_prices')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('stays open on Esc while it is opened without its close controls', async () => {
+    mountPage();
+    void App().Modal().open({ id: 'gas_prices', canClose: false });
+    await advance(100);
+    panelOf('gas_prices')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await nextTick();
+    expect(isShown('gas_prices')).toBe(true);
+  });
+
   it('reads bindings written with the prefix "data-"', async () => {
     mountPage({
       'data-id': 'make',

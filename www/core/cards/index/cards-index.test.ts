@@ -98,11 +98,11 @@ describe('Billing screen', () => {
   });
 
   it.each([
-    ['3', 'American_Express'],
-    ['5', 'Mastercard'],
-    ['6', 'Discover'],
-    ['7', undefined],
-  ])('shows the brand icon of a number starting with %s', async (first, brand) => {
+    ['3', 'American_Express', 'American Express'],
+    ['5', 'Mastercard', 'Mastercard'],
+    ['6', 'Discover', 'Discover'],
+    ['7', undefined, undefined],
+  ])('shows the brand icon of a number starting with %s, with its name', async (first, brand, name) => {
     cardList([
       {
         _id: 'c1',
@@ -116,6 +116,7 @@ describe('Billing screen', () => {
     const { wrapper } = await open();
     const icon = wrapper.find('.card-brand');
     expect(icon.exists() ? icon.attributes('data-brand') : undefined).toBe(brand);
+    expect(icon.exists() ? icon.attributes('alt') : undefined).toBe(name);
     expect(texts(wrapper, '.payment-card')).toEqual([
       `Additional Card ⋮ A B ${first}111********1111 Expiration 04 / 25`,
     ]);
