@@ -5,8 +5,10 @@ import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router';
 import { trackDirection } from '@/core/app/navigation';
 
+/* eslint-disable vue/one-component-per-file -- two tiny hosts of the test router */
 const Bare = defineComponent({ render: () => h(RouterView) });
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-screen' }) });
+/* eslint-enable vue/one-component-per-file */
 
 const STAND_INS: [string, string][] = [
   ['intro', 'app.intro'],

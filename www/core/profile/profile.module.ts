@@ -7,7 +7,7 @@ export const profileStates: RouteRecordRaw[] = [
     name: 'app.profile',
     component: () => import('./profile.vue'),
     children: [
-      { path: 'index', name: 'app.profile.index', component: () => import('../app/interim.vue') },
+      { path: 'index', name: 'app.profile.index', component: () => import('./index/profile_index.vue') },
       {
         path: 'settings',
         name: 'app.profile.settings',
