@@ -12,6 +12,7 @@ import { createMissingClickSound, type ClickSoundPort } from './click-sound';
 import { createNativeDialogs, createWebDialogs, type DialogsPort } from './dialogs';
 import { createIonicLoadingOverlay, type LoadingOverlayPort } from './loading-overlay';
 import { createMailHandler, type MailPort } from './mail';
+import { createMapsPort, type MapsPort } from './maps';
 import { createNativeNetwork, createWebNetwork, type NetworkPort } from './network';
 import { createNativePush, createWebPush, type PushPort } from './push';
 import { settings as buildSettings } from '@/core/app/settings';
@@ -51,11 +52,12 @@ export interface Platform {
   appVersion: AppVersionPort;
   share: SharePort;
   actionSheet: ActionSheetPort;
+  maps: MapsPort;
 }
 
 export function createPlatform(
   native = isNativeShell(),
-  settings: { analyticsToken: string } = buildSettings,
+  settings: { analyticsToken: string; mapsKey?: string } = buildSettings,
 ): Platform {
   const device = native ? createNativeDevice() : createWebDevice();
   return {
@@ -81,5 +83,6 @@ export function createPlatform(
     appVersion: native ? createNativeAppVersion() : createWebAppVersion(),
     share: native ? createNativeShare() : createWebShare(),
     actionSheet: native ? createNativeActionSheet() : createWebActionSheet(),
+    maps: createMapsPort(settings.mapsKey ?? ''),
   };
 }

@@ -24,6 +24,7 @@ import type { SocialKitPort, SocialLoginStatus } from '@/platform/social-kit';
 import type { SharePort } from '@/platform/share';
 import type { SplashScreenPort } from '@/platform/splash-screen';
 import type { StatusBarPort } from '@/platform/status-bar';
+import { createFakeMaps } from './fake-maps';
 import { recording, type CallLog } from './recorder';
 
 /** A device whose readiness the test controls. */
@@ -334,6 +335,7 @@ export interface FakePlatform extends Platform {
   appVersion: ReturnType<typeof createFakeAppVersion>;
   share: ReturnType<typeof createFakeShare>;
   actionSheet: ReturnType<typeof createFakeActionSheet>;
+  maps: ReturnType<typeof createFakeMaps>;
 }
 
 /** A platform of recording fakes (a ready desktop browser by default); override what a test needs. */
@@ -359,6 +361,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     appVersion: createFakeAppVersion(),
     share: createFakeShare(),
     actionSheet: createFakeActionSheet(),
+    maps: createFakeMaps(),
     ...overrides,
   };
 }
