@@ -17,6 +17,7 @@ const STAND_INS: [string, string][] = [
   ['service/request/today', 'app.service.request.today'],
   ['service/add', 'app.service.add'],
   ['service/update/:id', 'app.service.update'],
+  ['profile/index', 'app.profile.index'],
 ];
 
 /** `states` are children of `app`; stand-ins fill in the names they do not hold. */
