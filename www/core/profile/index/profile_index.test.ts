@@ -53,7 +53,7 @@ async function open() {
 const listAnswers = (locations: unknown) =>
   net.server.use(http.get(`${API_BASE}user/:id/service`, () => HttpResponse.json(locations as never)));
 
-const window = (day: number, hour: number, endDay = day, endHour = hour + 2) => ({
+const serviceWindow = (day: number, hour: number, endDay = day, endHour = hour + 2) => ({
   start: { day, hour, minute: 0 },
   end: { day: endDay, hour: endHour, minute: 30 },
 });
@@ -67,7 +67,7 @@ describe('Schedule day and time labels', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-01-14T12:00:00Z'));
     vi.stubEnv('TZ', zone);
-    const location: ServiceLocation = { _id: 'a', offPeak: { subscription: 0, times: [window(2, 2)] } };
+    const location: ServiceLocation = { _id: 'a', offPeak: { subscription: 0, times: [serviceWindow(2, 2)] } };
     expect(planBlocks(location)).toEqual([{ key: 'offPeak', start, end, days: [day] }]);
     vi.unstubAllEnvs();
   });
@@ -76,7 +76,7 @@ describe('Schedule day and time labels', () => {
     vi.stubEnv('TZ', 'UTC');
     const location: ServiceLocation = {
       _id: 'a',
-      offPeak: { subscription: 10, times: [window(1, 9), window(3, 9)] },
+      offPeak: { subscription: 10, times: [serviceWindow(1, 9), serviceWindow(3, 9)] },
       peak: { subscription: -1 },
     };
     expect(planBlocks(location)).toEqual([
@@ -135,7 +135,7 @@ describe('Schedule tab', () => {
     expect(wrapper.find('.add-location-btn').text()).toBe('Add additional Service Location');
     wrapper.unmount();
 
-    listAnswers([{ _id: 'z/1', zipcode: '33139', offPeak: { subscription: 0, times: [window(2, 2)] } }]);
+    listAnswers([{ _id: 'z/1', zipcode: '33139', offPeak: { subscription: 0, times: [serviceWindow(2, 2)] } }]);
     const second = await open();
     expect(second.wrapper.find('.schedule-address').text()).toBe('33139');
   });
@@ -161,12 +161,26 @@ describe('Schedule tab', () => {
     listAnswers([
       {
         _id: 'a',
-        address: { line1: '1 A St', city: 'Miami', state: 'FL', zipcode: '33131' },
+        address: {
+          line1: '1 A St',
+          city: 'Miami',
+          state: 'FL',
+          zipcode: '33131',
+          latitude: 25.76,
+          longitude: -80.19,
+        },
         peak: { subscription: 1 },
       },
       {
         _id: 'b',
-        address: { line1: '2 B St', city: 'Miami', state: 'FL', zipcode: '33131' },
+        address: {
+          line1: '2 B St',
+          city: 'Miami',
+          state: 'FL',
+          zipcode: '33131',
+          latitude: 25.77,
+          longitude: -80.18,
+        },
         peak: { subscription: 1 },
       },
     ]);
@@ -177,8 +191,21 @@ describe('Schedule tab', () => {
       'service-map-1',
     ]);
     expect(maps()).toEqual([false, false]);
+    // Built with the page, locked, each with its pin on its address.
+    await vi.waitFor(() => expect(road.platform.maps.maps).toHaveLength(2));
+    expect(road.platform.maps.maps.map((m) => [m.options.draggable, m.options.scrollwheel])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+    expect(road.platform.maps.maps.map((m) => m.markers.map((pin) => pin.position))).toEqual([
+      [{ lat: 25.76, lng: -80.19 }],
+      [{ lat: 25.77, lng: -80.18 }],
+    ]);
+    const resized = vi.fn();
+    window.addEventListener('resize', resized);
     await wrapper.findAll('.scheduleBlockAddress')[1]!.trigger('click');
     expect(maps()).toEqual([false, true]);
+    await vi.waitFor(() => expect(resized).toHaveBeenCalled());
     await wrapper.findAll('.scheduleBlockAddress')[1]!.trigger('click');
     expect(maps()).toEqual([false, false]);
   });
