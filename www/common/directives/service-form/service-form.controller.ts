@@ -40,6 +40,8 @@ export interface ServiceFormDeps {
     ): Promise<ApiResponse<ServiceLocation[]>>;
   };
   dialogs: Pick<DialogsPort, 'alert'>;
+  /** Takes the focus from the address box after a pick. */
+  releaseFocus?: () => void;
 }
 
 const asPlan = (text: string | undefined): PlanKey => (text === 'offPeak' ? 'offPeak' : 'peak');
@@ -91,6 +93,9 @@ export function ServiceFormCtrl(deps: ServiceFormDeps, bindings: ServiceFormBind
   }
 
   function onPick(components: AddressComponents) {
+    // The lookup's loading overlay gives the focus back to where it was when it closes; a focused
+    // address box would hide the plans again and drop the pin.
+    deps.releaseFocus?.();
     const address = buildAddressData(components);
     form.addressData = address;
     form.shownAddress = address;

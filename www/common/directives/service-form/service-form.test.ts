@@ -173,7 +173,10 @@ describe('service-form', () => {
 
   it('a pick in an area with both plans: lookup, tabs with fees, a tap switches what is confirmed', async () => {
     const { wrapper, chosen } = await mountForm();
+    (wrapper.find('#autocomplete').element as HTMLInputElement).focus();
     await pick(wrapper, '801 Brickell Key Blvd, Miami, FL 33131');
+    // The lookup's overlay would give a focused box its focus back, hiding the plans again.
+    expect(document.activeElement).not.toBe(wrapper.find('#autocomplete').element);
     expect(net.received.map((r) => r.path)).toEqual([
       '/v2-1-api/v1/service?line1=801%20Brickell%20Key%20Blvd&city=Miami&state=FL&zipcode=33131',
     ]);
