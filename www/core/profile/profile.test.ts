@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { mountScreen } from '@/testing/mount-screen';
@@ -9,6 +9,19 @@ import { resetSingletons } from '../app/singleton';
 import { profileStates } from './profile.module';
 
 const net = useDevBackend();
+
+// The screens' first transform is slow under a full run: load them once before the cases.
+beforeAll(async () => {
+  await Promise.all([
+    import('./profile.vue'),
+    import('./settings/profile_settings.vue'),
+    import('./myaccount/profile_myaccount.vue'),
+    import('./about/profile_about.vue'),
+    import('./faq/profile_faq.vue'),
+    import('./tos/tos.vue'),
+    import('./index/profile_index.vue'),
+  ]);
+}, 60_000);
 let session: TestSession;
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
@@ -11,6 +11,11 @@ import { creditSums, shareMessage } from './promos.service';
 import { getPromosSrv } from './promos.singletons';
 
 const net = useDevBackend();
+
+// The screens' first transform is slow under a full run: load them once before the cases.
+beforeAll(async () => {
+  await Promise.all([import('./promos.vue'), import('./index/promos_index.vue')]);
+}, 60_000);
 let session: TestSession;
 
 function start(native = false) {

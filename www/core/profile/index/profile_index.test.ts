@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceLocation } from '@/common/records';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakeActionSheet, createFakePlatform } from '@/testing/fake-platform';
@@ -13,6 +13,11 @@ import { profileStates } from '../profile.module';
 import { planBlocks } from './profile_index.controller';
 
 const net = useDevBackend();
+
+// The screens' first transform is slow under a full run: load them once before the cases.
+beforeAll(async () => {
+  await Promise.all([import('./profile_index.vue'), import('../profile.vue')]);
+}, 60_000);
 let road: OrderRoad;
 
 function start(platform = createFakePlatform()) {
@@ -67,7 +72,10 @@ describe('Schedule day and time labels', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-01-14T12:00:00Z'));
     vi.stubEnv('TZ', zone);
-    const location: ServiceLocation = { _id: 'a', offPeak: { subscription: 0, times: [serviceWindow(2, 2)] } };
+    const location: ServiceLocation = {
+      _id: 'a',
+      offPeak: { subscription: 0, times: [serviceWindow(2, 2)] },
+    };
     expect(planBlocks(location)).toEqual([{ key: 'offPeak', start, end, days: [day] }]);
     vi.unstubAllEnvs();
   });
@@ -135,7 +143,9 @@ describe('Schedule tab', () => {
     expect(wrapper.find('.add-location-btn').text()).toBe('Add additional Service Location');
     wrapper.unmount();
 
-    listAnswers([{ _id: 'z/1', zipcode: '33139', offPeak: { subscription: 0, times: [serviceWindow(2, 2)] } }]);
+    listAnswers([
+      { _id: 'z/1', zipcode: '33139', offPeak: { subscription: 0, times: [serviceWindow(2, 2)] } },
+    ]);
     const second = await open();
     expect(second.wrapper.find('.schedule-address').text()).toBe('33139');
   });

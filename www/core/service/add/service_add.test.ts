@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { SEED_IDS } from '../../../../dev-backend/seed';
 import type { OrderRoad } from '@/testing/order-road';
@@ -8,6 +8,11 @@ import { navigation } from '../../app/navigation';
 import { openLocationScreen, placeOf, startRoad } from '../locations.testing';
 
 const net = useDevBackend();
+
+// The screens' first transform is slow under a full run: load them once before the cases.
+beforeAll(async () => {
+  await Promise.all([import('./service_add.vue'), import('../service.vue')]);
+}, 60_000);
 let road: OrderRoad;
 let notification: ReturnType<typeof startRoad>['notification'];
 

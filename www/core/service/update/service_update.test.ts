@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceLocation } from '@/common/records';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import type { OrderRoad } from '@/testing/order-road';
@@ -8,6 +8,11 @@ import { SEED_IDS } from '../../../../dev-backend/seed';
 import { openLocationScreen, placeOf, startRoad } from '../locations.testing';
 
 const net = useDevBackend();
+
+// The screens' first transform is slow under a full run: load them once before the cases.
+beforeAll(async () => {
+  await Promise.all([import('./service_update.vue'), import('../service.vue')]);
+}, 60_000);
 let road: OrderRoad;
 let locationId: string;
 let notification: ReturnType<typeof startRoad>['notification'];
