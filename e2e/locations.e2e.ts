@@ -25,6 +25,8 @@ async function openSchedule(page: Page) {
 
 async function pickAddress(page: Page, typed: string, suggestion: string) {
   const box = page.locator('.location-page').getByPlaceholder('Type your address');
+  // Suggestions attach to the box once the map has been created.
+  await expect(page.locator('.location-page .leaflet-container')).toBeVisible();
   await box.fill('');
   await box.pressSequentially(typed);
   await page.locator('.offline-suggestion', { hasText: suggestion }).click();
