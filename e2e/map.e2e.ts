@@ -7,15 +7,15 @@ async function pinTip(page: Page) {
   return { x: box.x + 15, y: box.y + 40 };
 }
 
-async function canvasMiddle(page: Page) {
-  const box = await page.locator('#map').boundingBox();
+async function canvasMiddle(page: Page, canvas = '#map') {
+  const box = await page.locator(canvas).boundingBox();
   if (!box) throw new Error('no map');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 async function pinPosition(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Read pin' }).click();
-  return (await page.locator('output').textContent()) ?? '';
+  return (await page.locator('output.pin').textContent()) ?? '';
 }
 
 async function dragMap(page: Page, dx: number, dy: number) {
@@ -64,4 +64,63 @@ test.describe('the offline map', () => {
     await expect(map).toHaveAttribute('data-zoom', '17');
     expect(await pinPosition(page)).not.toBe(after);
   });
+});
+
+test.describe('the offline map: place suggestions', () => {
+  test('typing offers the built-in places; a tap picks one, hands its address parts over and pins it', async ({
+    page,
+  }) => {
+    await page.goto('/e2e/map?picker');
+    const box = page.getByPlaceholder('Type your address');
+    await expect(box).toBeVisible();
+    await expect(page.locator('#service-form-map')).toHaveAttribute('data-zoom', '13');
+
+    await box.tap();
+    await expect(page.getByText('Plans')).toBeHidden();
+    await box.pressSequentially('brickell');
+    const suggestions = page.getByRole('option');
+    await expect(suggestions).toHaveText([
+      '1101 Brickell Ave, Miami, FL 33131',
+      '801 Brickell Key Blvd, Miami, FL 33131',
+    ]);
+    await suggestions.nth(1).tap();
+
+    await expect(suggestions).toHaveCount(0);
+    await expect(page.getByText('Plans')).toBeVisible();
+    expect(JSON.parse((await page.locator('output.picked').textContent()) ?? '{}')).toEqual({
+      street_number: '801',
+      route: 'Brickell Key Blvd',
+      locality: 'Miami',
+      administrative_area_level_1: 'FL',
+      country: 'United States',
+      postal_code: '33131',
+    });
+    await expect(box).toHaveValue('801 Brickell Key Blvd');
+    expect(await pinPosition(page)).toBe('25.767700,-80.186500');
+    // The picker's pin is drawn 130 px higher: its tip stands above the map's middle.
+    const tip = await pinTip(page);
+    const middle = await canvasMiddle(page, '#service-form-map');
+    expect(Math.round(middle.y - tip.y)).toBe(130);
+    expect(Math.abs(tip.x - middle.x)).toBeLessThan(1);
+  });
+
+  test('a text typed without a pick draws nothing and shows the plans again', async ({ page }) => {
+    await page.goto('/e2e/map?picker');
+    const box = page.getByPlaceholder('Type your address');
+    await box.tap();
+    await box.pressSequentially('nowhere street');
+    await box.press('Enter');
+    await expect(page.getByText('Plans')).toBeVisible();
+    await expect(page.locator('output.picked')).toHaveText('');
+    expect(await pinPosition(page)).toBe('none');
+  });
+});
+
+test('no maps code loads before the first screen', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => void scripts.push(request.url()));
+  await page.goto('/');
+  await page.waitForURL('**/app/intro');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(scripts.filter((url) => /offline-map|google-maps|leaflet/.test(url))).toEqual([]);
 });

@@ -26,7 +26,8 @@ export const serviceStates: RouteRecordRaw[] = [
             component: () => import('../app/interim.vue'),
           },
           {
-            // vehicleNames, start and end travel in the history state (see confirmed-params.ts).
+            // vehicleNames, start and end travel in the history state (see confirmed-params.ts). Its page
+            // imports the order screen's controller, so entering it directly (a reload) loads that too.
             path: 'confirmed',
             name: 'app.service.request.confirmed',
             component: () => import('../app/interim.vue'),

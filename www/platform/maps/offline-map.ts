@@ -60,6 +60,8 @@ function createMap(
     interactive: false,
     style: { color: '#009fd1', weight: 2, fillColor: '#009fd1', fillOpacity: 0.12 },
   }).addTo(map);
+  // Unlike the maps API, Leaflet does not notice a canvas that gets its size later (a panel opening).
+  if (typeof ResizeObserver === 'function') new ResizeObserver(() => map.invalidateSize()).observe(canvas);
   // The zoom level, readable on the canvas.
   const showZoom = () => (canvas.dataset.zoom = String(map.getZoom()));
   map.on('zoomend', showZoom);

@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SEED_EMAILS } from '../dev-backend/seed';
+import { DEFAULTS } from '../dev-backend/settings';
+
+const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
+});
+
+async function logIn(page: Page) {
+  await page.goto('/app/login');
+  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+}
+
+// The tabs of the screen in a state (during a slide the leaving screen still shows its own).
+const tabs = (page: Page, state: string) => page.locator(`[data-state="${state}"] .footer-with-tabs li`);
+const activeTab = (page: Page, state: string) =>
+  page.locator(`[data-state="${state}"] .footer-with-tabs li.active`);
+
+test.describe('service screens', () => {
+  test('the order screen carries the footer tabs with Fuel Me marked; the tabs lead to the Schedule and back', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const today = 'app.service.request.today';
+    await expect(tabs(page, today)).toHaveText(['Schedule', 'Vehicles', 'Fuel Me', 'Billing', 'Share']);
+    await expect(activeTab(page, today)).toHaveText('Fuel Me');
+    await expect(tabs(page, today).first()).toBeInViewport();
+
+    await tabs(page, today).filter({ hasText: 'Schedule' }).click();
+    await page.waitForURL('**/app/profile/index');
+    await expect(activeTab(page, 'app.profile.index')).toHaveText('Schedule');
+
+    await tabs(page, 'app.profile.index').filter({ hasText: 'Fuel Me' }).click();
+    await page.waitForURL('**/app/service/request/today');
+    await expect(activeTab(page, today)).toHaveText('Fuel Me');
+  });
+
+  test('every service screen opens by its address, and again on a reload', async ({ page }) => {
+    await logIn(page);
+    for (const [address, state] of [
+      ['/app/service/add', 'app.service.add'],
+      ['/app/service/update/5f1d%2Fa%20b', 'app.service.update'],
+      ['/app/service/request/confirmed', 'app.service.request.confirmed'],
+      ['/app/service/request/update/o1', 'app.service.request.update'],
+    ] as const) {
+      await page.goto(address);
+      await expect(page.locator(`[data-state="${state}"]`)).toBeVisible();
+      await page.reload();
+      await expect(page.locator(`[data-state="${state}"]`)).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe(address);
+    }
+  });
+});
