@@ -110,14 +110,14 @@ describe('service screens in their parents', () => {
     );
   });
 
-  it.each(['app.service.add', 'app.service.request.confirmed'])(
-    'the stand-in of %s has no footer tabs',
-    async (name) => {
-      const wrapper = await open({ name });
-      expect(wrapper.find(`[data-state="${name}"]`).exists()).toBe(true);
-      expect(wrapper.find('.footer-with-tabs').exists()).toBe(false);
-    },
-  );
+  it.each([
+    ['app.service.add', '.service-add-page'],
+    ['app.service.request.confirmed', '[data-state="app.service.request.confirmed"]'],
+  ])('the screen %s has no footer tabs', async (name, screen) => {
+    const wrapper = await open({ name });
+    await vi.waitFor(() => expect(wrapper.find(screen).exists()).toBe(true), { timeout: 5000 });
+    expect(wrapper.find('.footer-with-tabs').exists()).toBe(false);
+  });
 
   it('gives each screen the scope of its nearest parent, two ServiceCtrl sharing the one state', async () => {
     const scopes: ServiceScope[] = [];
