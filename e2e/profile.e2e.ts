@@ -31,9 +31,11 @@ test.describe('profile pages and the Share tab', () => {
       await expect(page.getByRole('button', { name: row })).toBeVisible();
     await page.getByRole('button', { name: 'My Account' }).click();
     await expect(page.locator('.account-email')).toHaveText('demo@corvane.test');
+    await expect(page.locator('.profile-settings-page')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/issue17-myaccount.png' });
     await page.locator('.profile-myaccount-page .backBtn').click();
     await page.waitForURL('**/app/profile/settings');
+    await expect(page.locator('.profile-myaccount-page')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/issue17-settings.png' });
 
     await page.getByRole('button', { name: 'Log out' }).click();
