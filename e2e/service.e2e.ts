@@ -34,6 +34,8 @@ test.describe('service screens', () => {
     await tabs(page, today).filter({ hasText: 'Schedule' }).click();
     await page.waitForURL('**/app/profile/index');
     await expect(activeTab(page, 'app.profile.index')).toHaveText('Schedule');
+    // Opening the Schedule asks for the position, which lies at the demo location: the reminder.
+    await page.getByRole('button', { name: 'OK' }).click();
 
     await tabs(page, 'app.profile.index').filter({ hasText: 'Fuel Me' }).click();
     await page.waitForURL('**/app/service/request/today');

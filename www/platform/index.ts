@@ -1,5 +1,6 @@
 import { createNativeActionSheet, createWebActionSheet, type ActionSheetPort } from './action-sheet';
 import { createLogAnalytics, type AnalyticsPort } from './analytics';
+import { createNativeAppVersion, createWebAppVersion, type AppVersionPort } from './app-version';
 import {
   createNativeBackgroundGeolocation,
   createWebBackgroundGeolocation,
@@ -22,6 +23,7 @@ import { createMixpanelAnalytics } from './mixpanel-analytics';
 import { createNativeRatingPrompt, createWebRatingPrompt, type RatingPromptPort } from './rating-prompt';
 import { createSocialKit, type SocialKitPort } from './social-kit';
 import { createNativeSplashScreen, createWebSplashScreen, type SplashScreenPort } from './splash-screen';
+import { createNativeShare, createWebShare, type SharePort } from './share';
 import { createNativeStatusBar, createWebStatusBar, type StatusBarPort } from './status-bar';
 
 /**
@@ -47,6 +49,8 @@ export interface Platform {
   socialKit: SocialKitPort;
   browser: BrowserPort;
   mail: MailPort;
+  appVersion: AppVersionPort;
+  share: SharePort;
   actionSheet: ActionSheetPort;
   maps: MapsPort;
 }
@@ -76,6 +80,8 @@ export function createPlatform(
     socialKit: createSocialKit(),
     browser: native ? createNativeBrowser() : createWebBrowser(),
     mail: createMailHandler(),
+    appVersion: native ? createNativeAppVersion() : createWebAppVersion(),
+    share: native ? createNativeShare() : createWebShare(),
     actionSheet: native ? createNativeActionSheet() : createWebActionSheet(),
     maps: createMapsPort(settings.mapsKey ?? ''),
   };

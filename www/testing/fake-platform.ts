@@ -6,6 +6,7 @@ import {
 } from '@/platform/background-geolocation';
 import type { ActionSheetPort } from '@/platform/action-sheet';
 import type { AnalyticsPort } from '@/platform/analytics';
+import type { AppVersionPort } from '@/platform/app-version';
 import type { BrowserPort } from '@/platform/browser';
 import type { ClickSoundPort } from '@/platform/click-sound';
 import type { DevicePort } from '@/platform/device';
@@ -20,6 +21,7 @@ import type { KeyboardPort } from '@/platform/keyboard';
 import type { LiveUpdateBundle, LiveUpdatePort } from '@/platform/live-update';
 import type { RatingPromptPort } from '@/platform/rating-prompt';
 import type { SocialKitPort, SocialLoginStatus } from '@/platform/social-kit';
+import type { SharePort } from '@/platform/share';
 import type { SplashScreenPort } from '@/platform/splash-screen';
 import type { StatusBarPort } from '@/platform/status-bar';
 import { createFakeMaps } from './fake-maps';
@@ -277,6 +279,29 @@ export function createFakeMail() {
   return recording(impl);
 }
 
+/** An app version that `state.version` gives; `state.fails` stands for a missing plugin. */
+export function createFakeAppVersion() {
+  const state = { version: '2.4.1', fails: false };
+  const impl: AppVersionPort = {
+    version: async () => {
+      if (state.fails) throw new Error('no app-version plugin');
+      return state.version;
+    },
+  };
+  return Object.assign(recording(impl), { state });
+}
+
+/** A share sheet that succeeds unless `state.fails`. */
+export function createFakeShare() {
+  const state = { fails: false };
+  const impl: SharePort = {
+    share: async () => {
+      if (state.fails) throw new Error('dismissed');
+    },
+  };
+  return Object.assign(recording(impl), { state });
+}
+
 /** An action sheet that answers from a queue the test fills (`answers.push(2)`); 0 once it is empty. */
 export function createFakeActionSheet() {
   const answers: number[] = [];
@@ -302,6 +327,8 @@ export interface FakePlatform extends Platform {
   socialKit: ReturnType<typeof createFakeSocialKit>;
   browser: ReturnType<typeof createFakeBrowser>;
   mail: ReturnType<typeof createFakeMail>;
+  appVersion: ReturnType<typeof createFakeAppVersion>;
+  share: ReturnType<typeof createFakeShare>;
   actionSheet: ReturnType<typeof createFakeActionSheet>;
   maps: ReturnType<typeof createFakeMaps>;
 }
@@ -326,6 +353,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     socialKit: createFakeSocialKit(),
     browser: createFakeBrowser(),
     mail: createFakeMail(),
+    appVersion: createFakeAppVersion(),
+    share: createFakeShare(),
     actionSheet: createFakeActionSheet(),
     maps: createFakeMaps(),
     ...overrides,

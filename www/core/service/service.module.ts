@@ -8,8 +8,12 @@ export const serviceStates: RouteRecordRaw[] = [
     name: 'app.service',
     component: () => import('./service.vue'),
     children: [
-      { path: 'add', name: 'app.service.add', component: () => import('../app/interim.vue') },
-      { path: 'update/:id', name: 'app.service.update', component: () => import('../app/interim.vue') },
+      { path: 'add', name: 'app.service.add', component: () => import('./add/service_add.vue') },
+      {
+        path: 'update/:id',
+        name: 'app.service.update',
+        component: () => import('./update/service_update.vue'),
+      },
       {
         path: 'request',
         name: 'app.service.request',

@@ -114,9 +114,12 @@ describe('service screens in their parents', () => {
     },
   );
 
-  it.each(['app.service.add'])('the stand-in of %s has no footer tabs', async (name) => {
+  it.each([
+    ['app.service.add', '.service-add-page'],
+    ['app.service.request.confirmed', '[data-state="app.service.request.confirmed"]'],
+  ])('the screen %s has no footer tabs', async (name, screen) => {
     const wrapper = await open({ name });
-    expect(wrapper.find(`[data-state="${name}"]`).exists()).toBe(true);
+    await vi.waitFor(() => expect(wrapper.find(screen).exists()).toBe(true), { timeout: 5000 });
     expect(wrapper.find('.footer-with-tabs').exists()).toBe(false);
   });
 

@@ -1,0 +1,26 @@
+// Steps that several journeys share: the back end's reset and logging the demo customer in.
+import { expect, type Page } from '@playwright/test';
+import { SEED_EMAILS } from '../dev-backend/seed';
+import { DEFAULTS } from '../dev-backend/settings';
+
+export const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+export const API = `${BACKEND}/v2-1-api/v1`;
+
+export async function logInAsDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL('**/app/login');
+  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+}
+
+/** The in-page stand-in of a native alert or confirm: checks its title and text, taps a button. */
+export async function answerDialog(page: Page, title: string, text: string | RegExp, button: string) {
+  const dialog = page.locator('ion-alert').filter({ hasText: title });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.alert-message')).toHaveText(text);
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toBeHidden();
+}
