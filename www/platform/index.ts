@@ -1,3 +1,4 @@
+import { createNativeActionSheet, createWebActionSheet, type ActionSheetPort } from './action-sheet';
 import { createLogAnalytics, type AnalyticsPort } from './analytics';
 import {
   createNativeBackgroundGeolocation,
@@ -45,6 +46,7 @@ export interface Platform {
   socialKit: SocialKitPort;
   browser: BrowserPort;
   mail: MailPort;
+  actionSheet: ActionSheetPort;
 }
 
 export function createPlatform(
@@ -72,5 +74,6 @@ export function createPlatform(
     socialKit: createSocialKit(),
     browser: native ? createNativeBrowser() : createWebBrowser(),
     mail: createMailHandler(),
+    actionSheet: native ? createNativeActionSheet() : createWebActionSheet(),
   };
 }

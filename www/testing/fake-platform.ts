@@ -4,6 +4,7 @@ import {
   type BackgroundGeolocationPort,
   type Geofence,
 } from '@/platform/background-geolocation';
+import type { ActionSheetPort } from '@/platform/action-sheet';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { BrowserPort } from '@/platform/browser';
 import type { ClickSoundPort } from '@/platform/click-sound';
@@ -275,6 +276,13 @@ export function createFakeMail() {
   return recording(impl);
 }
 
+/** An action sheet that answers from a queue the test fills (`answers.push(2)`); 0 once it is empty. */
+export function createFakeActionSheet() {
+  const answers: number[] = [];
+  const impl: ActionSheetPort = { show: async () => answers.shift() ?? 0 };
+  return Object.assign(recording(impl), { answers });
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   dialogs: ReturnType<typeof createFakeDialogs>;
@@ -293,6 +301,7 @@ export interface FakePlatform extends Platform {
   socialKit: ReturnType<typeof createFakeSocialKit>;
   browser: ReturnType<typeof createFakeBrowser>;
   mail: ReturnType<typeof createFakeMail>;
+  actionSheet: ReturnType<typeof createFakeActionSheet>;
 }
 
 /** A platform of recording fakes (a ready desktop browser by default); override what a test needs. */
@@ -315,6 +324,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     socialKit: createFakeSocialKit(),
     browser: createFakeBrowser(),
     mail: createFakeMail(),
+    actionSheet: createFakeActionSheet(),
     ...overrides,
   };
 }

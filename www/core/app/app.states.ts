@@ -4,6 +4,7 @@ import { introStates } from '../intro/intro.module';
 import { loginStates } from '../login/login.module';
 import { profileStates } from '../profile/profile.module';
 import { promosStates } from '../promos/promos.module';
+import { receiptsStates } from '../receipts/receipts.module';
 import { recoverStates } from '../recover/recover.module';
 import { serviceStates } from '../service/service.module';
 import { signupStates } from '../signup/signup.module';
@@ -20,4 +21,5 @@ export const appChildStates: RouteRecordRaw[] = [
   ...cardsStates,
   ...vehiclesStates,
   ...promosStates,
+  ...receiptsStates,
 ];

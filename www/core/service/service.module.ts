@@ -12,6 +12,11 @@ export const serviceStates: RouteRecordRaw[] = [
         name: 'app.service.request.today',
         component: () => import('../app/interim.vue'),
       },
+      {
+        path: 'request/update/:orderId',
+        name: 'app.service.request.update',
+        component: () => import('../app/interim.vue'),
+      },
     ],
   },
 ];
