@@ -13,10 +13,14 @@ export const signupStates: RouteRecordRaw[] = [
         component: () => import('./profile/signup_profile.vue'),
       },
       { path: 'verify', name: 'app.signup.verify', component: () => import('./verify/signup_verify.vue') },
-      // Stand-ins until the address, card and vehicle forms are in.
+      // A stand-in until the address picker is in.
       { path: 'availability', name: 'app.signup.availability', component: () => import('./interim.vue') },
-      { path: 'cards', name: 'app.signup.cards', component: () => import('./interim.vue') },
-      { path: 'vehicles', name: 'app.signup.vehicles', component: () => import('./interim.vue') },
+      { path: 'cards', name: 'app.signup.cards', component: () => import('./cards/signup_cards.vue') },
+      {
+        path: 'vehicles',
+        name: 'app.signup.vehicles',
+        component: () => import('./vehicles/signup_vehicles.vue'),
+      },
     ],
   },
 ];
