@@ -27,8 +27,7 @@ async function open() {
     cards: road.cards,
     router,
   });
-  const tracked = () =>
-    road.platform.analytics.calls.filter(([m]) => m === 'track').map(([, name]) => name);
+  const tracked = () => road.platform.analytics.calls.filter(([m]) => m === 'track').map(([, name]) => name);
   return { road, signup, router, ctrl, tracked };
 }
 
