@@ -14,6 +14,11 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_TWITTER?: string;
   readonly VITE_CONTACT_GOOGLE_PLUS?: string;
   readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_ABOUT_PHONE?: string;
+  readonly VITE_ABOUT_PHONE2?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_COPYRIGHT?: string;
+  readonly VITE_DOWNLOAD_LINK?: string;
 }
 
 interface ImportMeta {

@@ -1,63 +1,40 @@
-/**
- * The native action sheet. `show` answers the tapped button as a 1-based index in which the
- * destructive button is 1 and the listed buttons follow from 2; 0 for cancel or a dismissal.
- */
+/** A native action sheet. */
 export interface ActionSheetOptions {
   title: string;
+  /** Shown first, as button 1. */
+  destructiveButton: string;
+  /** Numbered from 2 on. */
   buttons: string[];
-  destructive?: string;
-  cancel: string;
+  cancelButton: string;
+  /** Android only: the device's default light theme. */
+  androidTheme?: 'light';
 }
 
 export interface ActionSheetPort {
+  /**
+   * Answers the 1-based number of the tapped button: the destructive one is 1, the listed ones follow,
+   * the cancel button comes last. Rejects where there is no native sheet (a desktop browser).
+   */
   show(options: ActionSheetOptions): Promise<number>;
 }
 
-/** The sheet's entries top to bottom, each with the index the caller is answered. */
-function entries(options: ActionSheetOptions): { text: string; index: number }[] {
-  const first = options.destructive === undefined ? [] : [{ text: options.destructive, index: 1 }];
-  return [...first, ...options.buttons.map((text, position) => ({ text, index: position + 2 }))];
+export function createWebActionSheet(): ActionSheetPort {
+  return { show: () => Promise.reject(new Error('No native action sheet in a browser')) };
 }
 
 export function createNativeActionSheet(): ActionSheetPort {
   return {
-    async show(options) {
+    async show({ title, destructiveButton, buttons, cancelButton }) {
       const { ActionSheet, ActionSheetButtonStyle } = await import('@capacitor/action-sheet');
-      const listed = entries(options);
-      const { index, canceled } = await ActionSheet.showActions({
-        title: options.title,
+      const { index } = await ActionSheet.showActions({
+        title,
         options: [
-          ...listed.map(({ text, index: answer }) => ({
-            title: text,
-            style: answer === 1 ? ActionSheetButtonStyle.Destructive : ActionSheetButtonStyle.Default,
-          })),
-          { title: options.cancel, style: ActionSheetButtonStyle.Cancel },
+          { title: destructiveButton, style: ActionSheetButtonStyle.Destructive },
+          ...buttons.map((label) => ({ title: label })),
+          { title: cancelButton, style: ActionSheetButtonStyle.Cancel },
         ],
       });
-      return canceled ? 0 : (listed[index]?.index ?? 0);
-    },
-  };
-}
-
-// A desktop browser has no native sheet; Ionic's in-page sheet of the same shape stands in.
-export function createWebActionSheet(): ActionSheetPort {
-  return {
-    async show(options) {
-      const { actionSheetController } = await import('./ionic-overlays');
-      const sheet = await actionSheetController.create({
-        header: options.title,
-        buttons: [
-          ...entries(options).map(({ text, index }) => ({
-            text,
-            role: index === 1 ? 'destructive' : undefined,
-            data: index,
-          })),
-          { text: options.cancel, role: 'cancel', data: 0 },
-        ],
-      });
-      await sheet.present();
-      const { data } = await sheet.onDidDismiss<number>();
-      return typeof data === 'number' ? data : 0;
+      return index + 1;
     },
   };
 }

@@ -1,5 +1,6 @@
 import { createNativeActionSheet, createWebActionSheet, type ActionSheetPort } from './action-sheet';
 import { createLogAnalytics, type AnalyticsPort } from './analytics';
+import { createNativeAppVersion, createWebAppVersion, type AppVersionPort } from './app-version';
 import {
   createNativeBackgroundGeolocation,
   createWebBackgroundGeolocation,
@@ -11,6 +12,7 @@ import { createMissingClickSound, type ClickSoundPort } from './click-sound';
 import { createNativeDialogs, createWebDialogs, type DialogsPort } from './dialogs';
 import { createIonicLoadingOverlay, type LoadingOverlayPort } from './loading-overlay';
 import { createMailHandler, type MailPort } from './mail';
+import { createMapsPort, type MapsPort } from './maps';
 import { createNativeNetwork, createWebNetwork, type NetworkPort } from './network';
 import { createNativePush, createWebPush, type PushPort } from './push';
 import { settings as buildSettings } from '@/core/app/settings';
@@ -21,6 +23,7 @@ import { createMixpanelAnalytics } from './mixpanel-analytics';
 import { createNativeRatingPrompt, createWebRatingPrompt, type RatingPromptPort } from './rating-prompt';
 import { createSocialKit, type SocialKitPort } from './social-kit';
 import { createNativeSplashScreen, createWebSplashScreen, type SplashScreenPort } from './splash-screen';
+import { createNativeShare, createWebShare, type SharePort } from './share';
 import { createNativeStatusBar, createWebStatusBar, type StatusBarPort } from './status-bar';
 
 /**
@@ -46,12 +49,15 @@ export interface Platform {
   socialKit: SocialKitPort;
   browser: BrowserPort;
   mail: MailPort;
+  appVersion: AppVersionPort;
+  share: SharePort;
   actionSheet: ActionSheetPort;
+  maps: MapsPort;
 }
 
 export function createPlatform(
   native = isNativeShell(),
-  settings: { analyticsToken: string } = buildSettings,
+  settings: { analyticsToken: string; mapsKey?: string } = buildSettings,
 ): Platform {
   const device = native ? createNativeDevice() : createWebDevice();
   return {
@@ -74,6 +80,9 @@ export function createPlatform(
     socialKit: createSocialKit(),
     browser: native ? createNativeBrowser() : createWebBrowser(),
     mail: createMailHandler(),
+    appVersion: native ? createNativeAppVersion() : createWebAppVersion(),
+    share: native ? createNativeShare() : createWebShare(),
     actionSheet: native ? createNativeActionSheet() : createWebActionSheet(),
+    maps: createMapsPort(settings.mapsKey ?? ''),
   };
 }

@@ -4,8 +4,9 @@ import {
   type BackgroundGeolocationPort,
   type Geofence,
 } from '@/platform/background-geolocation';
-import type { ActionSheetPort } from '@/platform/action-sheet';
+import type { ActionSheetOptions, ActionSheetPort } from '@/platform/action-sheet';
 import type { AnalyticsPort } from '@/platform/analytics';
+import type { AppVersionPort } from '@/platform/app-version';
 import type { BrowserPort } from '@/platform/browser';
 import type { ClickSoundPort } from '@/platform/click-sound';
 import type { DevicePort } from '@/platform/device';
@@ -20,8 +21,10 @@ import type { KeyboardPort } from '@/platform/keyboard';
 import type { LiveUpdateBundle, LiveUpdatePort } from '@/platform/live-update';
 import type { RatingPromptPort } from '@/platform/rating-prompt';
 import type { SocialKitPort, SocialLoginStatus } from '@/platform/social-kit';
+import type { SharePort } from '@/platform/share';
 import type { SplashScreenPort } from '@/platform/splash-screen';
 import type { StatusBarPort } from '@/platform/status-bar';
+import { createFakeMaps } from './fake-maps';
 import { recording, type CallLog } from './recorder';
 
 /** A device whose readiness the test controls. */
@@ -276,10 +279,38 @@ export function createFakeMail() {
   return recording(impl);
 }
 
-/** An action sheet that answers from a queue the test fills (`answers.push(2)`); 0 once it is empty. */
-export function createFakeActionSheet() {
+/** An app version that `state.version` gives; `state.fails` stands for a missing plugin. */
+export function createFakeAppVersion() {
+  const state = { version: '2.4.1', fails: false };
+  const impl: AppVersionPort = {
+    version: async () => {
+      if (state.fails) throw new Error('no app-version plugin');
+      return state.version;
+    },
+  };
+  return Object.assign(recording(impl), { state });
+}
+
+/** A share sheet that succeeds unless `state.fails`. */
+export function createFakeShare() {
+  const state = { fails: false };
+  const impl: SharePort = {
+    share: async () => {
+      if (state.fails) throw new Error('dismissed');
+    },
+  };
+  return Object.assign(recording(impl), { state });
+}
+
+/** An action sheet that answers from `answers` (1-based; 0 when empty); `present` false stands for a desktop browser. */
+export function createFakeActionSheet(present = true) {
   const answers: number[] = [];
-  const impl: ActionSheetPort = { show: async () => answers.shift() ?? 0 };
+  const impl: ActionSheetPort = {
+    show: async (_options: ActionSheetOptions) => {
+      if (!present) throw new Error('No native action sheet in a browser');
+      return answers.shift() ?? 0;
+    },
+  };
   return Object.assign(recording(impl), { answers });
 }
 
@@ -301,7 +332,10 @@ export interface FakePlatform extends Platform {
   socialKit: ReturnType<typeof createFakeSocialKit>;
   browser: ReturnType<typeof createFakeBrowser>;
   mail: ReturnType<typeof createFakeMail>;
+  appVersion: ReturnType<typeof createFakeAppVersion>;
+  share: ReturnType<typeof createFakeShare>;
   actionSheet: ReturnType<typeof createFakeActionSheet>;
+  maps: ReturnType<typeof createFakeMaps>;
 }
 
 /** A platform of recording fakes (a ready desktop browser by default); override what a test needs. */
@@ -324,7 +358,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     socialKit: createFakeSocialKit(),
     browser: createFakeBrowser(),
     mail: createFakeMail(),
+    appVersion: createFakeAppVersion(),
+    share: createFakeShare(),
     actionSheet: createFakeActionSheet(),
+    maps: createFakeMaps(),
     ...overrides,
   };
 }

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
 import type { UserSrv } from '@/common/services/user.service';
@@ -8,6 +8,12 @@ import { createAppRouter } from './router';
 import { getPlatform, getRouter, getUserSrv } from './services';
 import { resetSingletons } from './singleton';
 import StateView from './state-view.vue';
+
+// The pages load on entry; their first transform is slow under a full run.
+beforeAll(
+  () => Promise.all([import('./app-shell.vue'), import('../intro/intro.vue'), import('../login/login.vue')]),
+  60_000,
+);
 
 let platform: FakePlatform;
 let router: Router;

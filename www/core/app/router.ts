@@ -33,6 +33,10 @@ export const rootStates: RouteRecordRaw[] = abstractStates([
   { path: '/offline', name: 'offline', component: OfflinePage },
   // Abstract: every other screen renders inside it.
   { path: '/app', name: 'app', component: () => import('./app-shell.vue'), children: appChildStates },
+  // Browser tests only: the map element on a page of its own, until a screen holds one.
+  ...(import.meta.env.MODE === 'e2e'
+    ? [{ path: '/e2e/map', name: 'e2e.map', component: () => import('@/testing/map-harness.vue') }]
+    : []),
   { path: '/:pathMatch(.*)*', redirect: FALLBACK_ADDRESS },
 ]);
 

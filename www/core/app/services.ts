@@ -7,6 +7,7 @@ import { createBGGeolocationSrv } from '@/common/services/bg-geolocation.service
 import { createConnectivityMonitor } from '@/common/services/connectivity-monitor.service';
 import { createCronSrv } from '@/common/services/cron.service';
 import { createCrudAbstractSrv } from '@/common/services/crud-abstract.service';
+import { createMapSrv } from '@/common/services/map.service';
 import { createNotificationSrv } from '@/common/services/notification.service';
 import { createStorageSrv } from '@/common/services/storage.service';
 import { createTimeOffsetSrv } from '@/common/services/time-offset.service';
@@ -77,3 +78,5 @@ export const getNotificationSrv = singleton(() =>
     pushRelayUrl: settings.pushRelayUrl,
   }),
 );
+/** The shared current map and its centre offset (`getMapSrv().offsetCenter(...)`). */
+export const getMapSrv = singleton(() => createMapSrv());

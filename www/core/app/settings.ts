@@ -31,6 +31,16 @@ export const settings = {
     googlePlus: text(env.VITE_CONTACT_GOOGLE_PLUS, 'https://example.com/google-plus'),
     email: text(env.VITE_CONTACT_EMAIL, 'hello@example.com'),
   },
+  /** The About page's contacts. */
+  about: {
+    phone: text(env.VITE_ABOUT_PHONE, '305-555-0100'),
+    phone2: text(env.VITE_ABOUT_PHONE2, '305-555-0101'),
+    email: text(env.VITE_SUPPORT_EMAIL, 'support@example.com'),
+  },
+  /** The copyright line of My Account and About. */
+  copyright: text(env.VITE_COPYRIGHT, '© Corvane. All rights reserved.'),
+  /** The app's download link that ends the Share tab's message. */
+  downloadLink: text(env.VITE_DOWNLOAD_LINK, 'https://example.com/download'),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { recording } from '@/testing/recorder';
 import { createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
@@ -11,6 +11,9 @@ import { resetSingletons } from '../app/singleton';
 import LoginPage from './login.vue';
 
 const net = useDevBackend();
+
+// The screens a login opens load on entry; their first transform is slow under a full run.
+beforeAll(() => Promise.all([import('../service/service.vue'), import('../app/interim.vue')]), 60_000);
 
 let session: TestSession;
 let notification: ReturnType<typeof recording<{ assignFirebaseToken: () => void }>>;

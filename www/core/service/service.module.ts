@@ -1,16 +1,42 @@
 import type { RouteRecordRaw } from 'vue-router';
-import StateView from '../app/state-view.vue';
 
+// Parents first: entering a screen loads the feature's container (ServiceCtrl) before the page.
+// Screens not built yet show the stand-in page.
 export const serviceStates: RouteRecordRaw[] = [
   {
     path: 'service',
     name: 'app.service',
-    component: StateView,
+    component: () => import('./service.vue'),
     children: [
+      { path: 'add', name: 'app.service.add', component: () => import('./add/service_add.vue') },
       {
-        path: 'request/today',
-        name: 'app.service.request.today',
-        component: () => import('../app/interim.vue'),
+        path: 'update/:id',
+        name: 'app.service.update',
+        component: () => import('./update/service_update.vue'),
+      },
+      {
+        path: 'request',
+        name: 'app.service.request',
+        // A second ServiceCtrl, inside that of app.service.
+        component: () => import('./service.vue'),
+        children: [
+          {
+            path: 'today',
+            name: 'app.service.request.today',
+            component: () => import('../app/interim.vue'),
+          },
+          {
+            // vehicleNames, start and end travel in the history state (see confirmed-params.ts).
+            path: 'confirmed',
+            name: 'app.service.request.confirmed',
+            component: () => import('../app/interim.vue'),
+          },
+          {
+            path: 'update/:orderId',
+            name: 'app.service.request.update',
+            component: () => import('../app/interim.vue'),
+          },
+        ],
       },
       {
         path: 'request/update/:orderId',

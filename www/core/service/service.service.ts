@@ -28,7 +28,8 @@ export interface ServiceState {
   todaysService: ServiceLocation | false;
   todaysServiceId: string | false;
   todaysServiceName: 'peak' | 'offPeak' | false;
-  selectedVehiclesIds: Record<string, Vehicle> | false;
+  /** The order's vehicles by `_id`, in the order they were selected; false while none ever was. */
+  selectedVehiclesIds: Map<string, Vehicle> | false;
   notes: string;
   /** Screens put their own fields here (map, chosen card, add-ons, flags). */
   [key: string]: unknown;

@@ -1,0 +1,4 @@
+import { singleton } from '@/core/app/singleton';
+import { createProfileSrv } from './profile.service';
+
+export const getProfileSrv = singleton(createProfileSrv);
