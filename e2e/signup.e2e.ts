@@ -36,14 +36,20 @@ async function createProfile(page: Page) {
   await page.waitForURL('**/app/signup/availability');
 }
 
-test('a new customer creates the profile and verifies the phone', async ({ page }) => {
+test('a new customer signs up through the five steps and lands on the order screen', async ({ page }) => {
   await createProfile(page);
-});
 
-test('the card and vehicle steps end on the order screen', async ({ page }) => {
-  await createProfile(page);
-  // Reached by its address until the address step is in place.
-  await page.goto('/app/signup/cards');
+  await expect(page.getByRole('heading', { name: 'Enter Service Address' })).toBeVisible();
+  // Suggestions come once the map has loaded.
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+  await page.getByPlaceholder('Type your address').pressSequentially('1101 Brickell');
+  await page.locator('.offline-suggestion', { hasText: '1101 Brickell Ave, Miami, FL 33131' }).click();
+  // The premium plan is selected first.
+  await expect(page.locator('.plan-tab-peak')).toHaveClass(/active/);
+  await page.screenshot({ path: '/tmp/signup-availability.png' });
+  await page.getByRole('button', { name: 'Confirm Service Address' }).click();
+
+  await page.waitForURL('**/app/signup/cards');
   await expect(page.getByRole('heading', { name: 'Add Payment Method' })).toBeVisible();
   await page.getByLabel('First Name').fill('Nora');
   await page.getByLabel('Last Name').fill('Quinn');

@@ -13,8 +13,11 @@ export const signupStates: RouteRecordRaw[] = [
         component: () => import('./profile/signup_profile.vue'),
       },
       { path: 'verify', name: 'app.signup.verify', component: () => import('./verify/signup_verify.vue') },
-      // A stand-in until the address picker is in.
-      { path: 'availability', name: 'app.signup.availability', component: () => import('./interim.vue') },
+      {
+        path: 'availability',
+        name: 'app.signup.availability',
+        component: () => import('./availability/signup_availability.vue'),
+      },
       { path: 'cards', name: 'app.signup.cards', component: () => import('./cards/signup_cards.vue') },
       {
         path: 'vehicles',
