@@ -55,7 +55,10 @@ describe('the verification step', () => {
     );
     await wrapper.find('input[name=phone_code]').setValue(' 123456 ');
     await wrapper.find('.verify-submit').trigger('click');
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.signup.availability'));
+    // The first entry loads the screen's chunk.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.signup.availability'), {
+      timeout: 5000,
+    });
     expect(net.received.map((r) => [r.path, r.body])).toEqual([
       [`${apiPath}user/${unverified.id}/verify`, 'phone_code=123456'],
     ]);
@@ -103,6 +106,8 @@ describe('the verification step', () => {
     expect((login.find('input[type=email]').element as HTMLInputElement).value).toBe(unverified.email);
     await login.find('input[type=password]').setValue(unverified.password);
     await login.find('form').trigger('submit');
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'));
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'), {
+      timeout: 5000,
+    });
   });
 });
