@@ -42,3 +42,32 @@ test('a signed-out customer resets the password by phone and logs in with the ne
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.waitForURL('**/app/service/request/today');
 });
+
+test('a signed-in customer changes the password from the settings list', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+
+  await page.goto('/app/profile/settings');
+  await page.getByText('Update Password').click();
+  await page.waitForURL('**/app/recover/new-password');
+  const screen = page.locator('.recover-newpassword-page');
+  await screen.getByLabel('New Password').fill('brandnew1');
+  await screen.getByLabel('Confirm Password').fill('brandnew1');
+  await screen.getByRole('button', { name: 'Update Password' }).click();
+  await expect(page.getByText('Enter Previous Password')).toBeVisible();
+  await screen.getByLabel('Current Password').fill(DEFAULTS.demoPassword);
+  await screen.getByRole('button', { name: 'Update Password' }).click();
+  await page.waitForURL('**/app/recover/password_changed');
+
+  // Still signed in: the login screen passes straight on.
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL('**/app/service/request/today');
+  const login = (password: string) =>
+    request.post(`${BACKEND}/v2-1-api/v1/user/login`, { form: { email: SEED_EMAILS.demo, password } });
+  expect((await login('brandnew1')).status()).toBe(200);
+  expect((await login(DEFAULTS.demoPassword)).status()).toBe(401);
+});
