@@ -34,6 +34,7 @@ test('a signed-out customer resets the password by phone and logs in with the ne
 
   await page.waitForURL('**/app/recover/password_changed');
   await expect(page.getByText('Password successfully reset!')).toBeVisible();
+  await expect(page.locator('.recover-newpassword-page')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/recover-changed.png' });
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/app/login');
