@@ -125,16 +125,24 @@ test.describe('page transitions', () => {
     const forward = await slidesOf(page);
     expect(forward).toEqual([
       expect.objectContaining({ name: 'slide-forward-leave-active', page: 'login-page', duration: '0.4s' }),
-      expect.objectContaining({ name: 'slide-forward-enter-active', page: 'interim-page', duration: '0.4s' }),
+      expect.objectContaining({
+        name: 'slide-forward-enter-active',
+        page: 'recover-index-page',
+        duration: '0.4s',
+      }),
     ]);
     expect(forward[1]!.from).toBeGreaterThan(0);
 
     await page.goBack();
     await page.waitForURL('**/app/login');
-    await expect(page.locator('.interim-page')).toHaveCount(0);
+    await expect(page.locator('.recover-index-page')).toHaveCount(0);
     const back = await slidesOf(page);
     expect(back).toEqual([
-      expect.objectContaining({ name: 'slide-back-leave-active', page: 'interim-page', duration: '0.4s' }),
+      expect.objectContaining({
+        name: 'slide-back-leave-active',
+        page: 'recover-index-page',
+        duration: '0.4s',
+      }),
       expect.objectContaining({ name: 'slide-back-enter-active', page: 'login-page', duration: '0.4s' }),
     ]);
     expect(back[1]!.from).toBeLessThan(0);

@@ -14,10 +14,11 @@ export function isValidEmail(text: unknown): boolean {
   return typeof text === 'string' && EMAIL.test(text.trim());
 }
 
-/** What the verification step needs to finish for a customer refused here: who, and which phone. */
+/** What the verification step needs to finish for a customer refused here: who, which phone, and the e-mail to sign in with after. */
 export interface PendingVerification {
   userId: string;
   phone: string;
+  email: string;
 }
 
 export interface LoginCtrlDeps {
@@ -35,7 +36,8 @@ export interface LoginCtrlDeps {
 
 /** The login screen: signs in, and lets in only customers whose phone is verified. */
 export function LoginCtrl({ analytics, user, notification, router, App }: LoginCtrlDeps) {
-  const email = user().getUserData('email');
+  // After a logout, the e-mail handed back by the verification step of a refused login.
+  const email = user().getUserData('email') ?? router.options.history.state?.email;
   const state = reactive({
     details: { email: typeof email === 'string' ? email : null, password: null as string | null },
     messages: [] as MessageRecord[],
@@ -73,6 +75,7 @@ export function LoginCtrl({ analytics, user, notification, router, App }: LoginC
     const pending: PendingVerification = {
       userId: String(record.id ?? ''),
       phone: String(record.phone ?? ''),
+      email: typed,
     };
     user().logout();
     analytics.track('User tried loggin in before verifying phone number');

@@ -111,6 +111,7 @@ describe('login screen', () => {
     expect(router.options.history.state).toMatchObject({
       userId: unverified.id,
       phone: expect.stringMatching(/^\d{10}$/),
+      email: unverified.email,
     });
   });
 

@@ -103,6 +103,11 @@ describe('profile pages', () => {
   it('Log out: the event with its time, then the empty session, then the intro screen', async () => {
     await signIn();
     const { wrapper, router } = await open('/app/profile/settings');
+    // The feature's reload of the user record has answered before the tap.
+    const overlay = (step: string) =>
+      session.platform.loadingOverlay.calls.filter(([m]) => m === step).length;
+    await vi.waitFor(() => expect(overlay('hide')).toBe(overlay('show')));
+    await flushPromises();
     const before = Date.now();
     await wrapper.find('.logout-btn').trigger('click');
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.intro'));

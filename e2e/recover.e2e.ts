@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import { SEED_EMAILS } from '../dev-backend/seed';
+import { DEFAULTS } from '../dev-backend/settings';
+
+const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
+});
+
+test('a signed-out customer resets the password by phone and logs in with the new one', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await page.waitForURL('**/app/recover/index');
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+
+  await page.getByLabel('Cell Phone Number').fill('(305) 555-0101');
+  await page.getByRole('button', { name: 'Request Password Reset' }).click();
+  await page.waitForURL('**/app/recover/verify');
+  await expect(page.getByText('We texted a code to +13055550101. Please enter it below')).toBeVisible();
+  await page.screenshot({ path: '/tmp/recover-verify.png' });
+
+  await page.getByLabel('Enter verification code').fill(DEFAULTS.verifyCode);
+  await page.getByRole('button', { name: 'Verify Code' }).click();
+  await page.waitForURL('**/app/recover/new-password');
+  await page.getByLabel('Password', { exact: true }).fill('brandnew1');
+  await page.getByLabel('Confirm Password').fill('brandnew2');
+  await page.getByRole('button', { name: 'Update Password' }).click();
+  await expect(page.getByText('Passwords do not match. Please try again.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/recover-newpassword.png' });
+  await page.getByLabel('Confirm Password').fill('brandnew1');
+  await page.getByRole('button', { name: 'Update Password' }).click();
+
+  await page.waitForURL('**/app/recover/password_changed');
+  await expect(page.getByText('Password successfully reset!')).toBeVisible();
+  await expect(page.locator('.recover-newpassword-page')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/recover-changed.png' });
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL('**/app/login');
+  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await page.getByLabel('Password').fill('brandnew1');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+});
+
+test('a signed-in customer changes the password from the settings list', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+
+  await page.goto('/app/profile/settings');
+  await page.getByText('Update Password').click();
+  await page.waitForURL('**/app/recover/new-password');
+  const screen = page.locator('.recover-newpassword-page');
+  await screen.getByLabel('New Password').fill('brandnew1');
+  await screen.getByLabel('Confirm Password').fill('brandnew1');
+  await screen.getByRole('button', { name: 'Update Password' }).click();
+  await expect(page.getByText('Enter Previous Password')).toBeVisible();
+  await screen.getByLabel('Current Password').fill(DEFAULTS.demoPassword);
+  await screen.getByRole('button', { name: 'Update Password' }).click();
+  await page.waitForURL('**/app/recover/password_changed');
+
+  // Still signed in: the login screen passes straight on.
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL('**/app/service/request/today');
+  const login = (password: string) =>
+    request.post(`${BACKEND}/v2-1-api/v1/user/login`, { form: { email: SEED_EMAILS.demo, password } });
+  expect((await login('brandnew1')).status()).toBe(200);
+  expect((await login(DEFAULTS.demoPassword)).status()).toBe(401);
+});

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SEED_EMAILS } from '../dev-backend/seed';
+import { DEFAULTS } from '../dev-backend/settings';
+
+const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
+});
+
+async function createProfile(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create New Account' }).click();
+  await page.waitForURL('**/app/signup/profile');
+  await expect(page.getByRole('heading', { name: 'Create Profile' })).toBeVisible();
+  const create = page.getByRole('button', { name: 'Create Account' });
+  await page.getByLabel('First Name').fill('Nora');
+  await page.getByLabel('Last Name').fill('Quinn');
+  await page.getByLabel('Phone Number').fill('(786) 555-0199');
+  await page.getByLabel('Email').fill('nora.quinn@corvane');
+  await expect(page.getByText('Enter a valid email')).toHaveCount(0);
+  await page.getByLabel('Password (at least 6 characters long)').fill('secret1');
+  await expect(create).toBeDisabled();
+  await page.getByLabel('Confirm Password').fill('secret1');
+  await expect(create).toBeEnabled();
+  await create.click();
+  await expect(page.getByText('E-mail address does not have a valid format')).toBeVisible();
+  await page.getByLabel('Email').fill('nora.quinn@corvane.test');
+  await page.screenshot({ path: '/tmp/signup-profile.png', fullPage: true });
+  await create.click();
+
+  await page.waitForURL('**/app/signup/verify');
+  await expect(page.getByText('We texted a code to +1(786) 555-0199. Please enter it below')).toBeVisible();
+  await page.getByLabel('Enter verification code').fill(DEFAULTS.verifyCode);
+  await page.getByRole('button', { name: 'Verify Account' }).click();
+  await page.waitForURL('**/app/signup/availability');
+}
+
+test('a new customer signs up through the five steps and lands on the order screen', async ({ page }) => {
+  await createProfile(page);
+
+  await expect(page.getByRole('heading', { name: 'Enter Service Address' })).toBeVisible();
+  // Suggestions come once the map has loaded.
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+  await page.getByPlaceholder('Type your address').pressSequentially('1101 Brickell');
+  await page.locator('.offline-suggestion', { hasText: '1101 Brickell Ave, Miami, FL 33131' }).click();
+  // The premium plan is selected first.
+  await expect(page.locator('.plan-tab-peak')).toHaveClass(/active/);
+  await page.screenshot({ path: '/tmp/signup-availability.png' });
+  await page.getByRole('button', { name: 'Confirm Service Address' }).click();
+
+  await page.waitForURL('**/app/signup/cards');
+  await expect(page.getByRole('heading', { name: 'Add Payment Method' })).toBeVisible();
+  await page.getByLabel('First Name').fill('Nora');
+  await page.getByLabel('Last Name').fill('Quinn');
+  await page.getByLabel('Credit Card Number').pressSequentially('4242424242424242');
+  await page.getByLabel('Exp Date (MMYY)').pressSequentially('1240');
+  await page.getByLabel('Security Code').fill('123');
+  await page.screenshot({ path: '/tmp/signup-cards.png', fullPage: true });
+  await page.getByRole('button', { name: 'Add Credit card' }).click();
+
+  await page.waitForURL('**/app/signup/vehicles');
+  await expect(page.getByRole('heading', { name: 'Add Vehicle' })).toBeVisible();
+  await page.locator('.field-type').click();
+  await page.getByRole('button', { name: 'Motor Vehicle' }).click();
+  await page.locator('.field-make').click();
+  await page.getByRole('button', { name: 'Honda', exact: true }).click();
+  await page.locator('.field-model').click();
+  await page.getByRole('button', { name: 'Civic', exact: true }).click();
+  await page.locator('.field-color').click();
+  await page.getByRole('button', { name: 'Blue', exact: true }).click();
+  await page.locator('.field-plate').click();
+  await page.locator('input[name=plate]').fill('NQ 786');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.locator('.field-fuel').click();
+  await page.getByRole('button', { name: /regular/i }).click();
+  await page.screenshot({ path: '/tmp/signup-vehicles.png', fullPage: true });
+  await page.getByRole('button', { name: 'Complete Profile' }).click();
+  await page.waitForURL('**/app/service/request/today');
+});
+
+test('the unverified customer refused at login completes the verification and signs in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Email').fill(SEED_EMAILS.unverified);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Please verify your phone number.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.waitForURL('**/app/signup/verify');
+  await expect(page.getByText('We texted a code to +13055550102. Please enter it below')).toBeVisible();
+  await page.screenshot({ path: '/tmp/signup-verify.png' });
+
+  await page.getByLabel('Enter verification code').fill(DEFAULTS.verifyCode);
+  await page.getByRole('button', { name: 'Verify Account' }).click();
+  await page.waitForURL('**/app/login');
+  await expect(page.getByLabel('Email')).toHaveValue(SEED_EMAILS.unverified);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+});

@@ -1,0 +1,78 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
+import { rootStates } from '../../app/router';
+import { getPlatform, getUserSrv } from '../../app/services';
+import { resetSingletons } from '../../app/singleton';
+import { createRecoverSrv } from '../recover.service';
+import { getRecoverSrv } from '../recover.singletons';
+import RecoverVerifyPage from '../verify/recover_verify.vue';
+import RecoverIndexPage from './recover_index.vue';
+
+const net = useDevBackend();
+const apiPath = new URL(API_BASE).pathname;
+
+let session: TestSession;
+
+beforeEach(() => {
+  resetSingletons();
+  session = createTestSession();
+  getPlatform.set(session.platform);
+  getUserSrv.set(session.user);
+  getRecoverSrv.set(
+    createRecoverSrv({
+      api: () => session.api,
+      user: () => session.user,
+      confirmation: () => ({ open: () => 0 }),
+    }),
+  );
+});
+
+async function open() {
+  const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
+  await router.push('/app/recover/index');
+  const wrapper = mount(RecoverIndexPage, { global: { plugins: [router] } });
+  await flushPromises();
+  return { wrapper, router };
+}
+
+describe('the Reset Password screen', () => {
+  it.each([
+    ['no phone', '', [['Please check the phone number again', 'Phone Number Validation Failed', 'Ok']], []],
+    ['a phone without digits', 'call me', [], ['Please, type your phone']],
+  ])('with %s says so and sends nothing', async (_case, phone, alerts, inline) => {
+    const { wrapper, router } = await open();
+    await wrapper.find('input[name=phone]').setValue(phone);
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(session.alerts()).toEqual(alerts);
+    expect(wrapper.findAll('.message').map((line) => line.text())).toEqual(inline);
+    expect(net.received).toEqual([]);
+    expect(router.currentRoute.value.name).toBe('app.recover.index');
+  });
+
+  it('sends the digits of the phone and shows them on the code screen', async () => {
+    const { wrapper, router } = await open();
+    await wrapper.find('input[name=phone]').setValue('(305) 555-0101');
+    await wrapper.find('form').trigger('submit');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.recover.verify'));
+    expect(net.received.map((r) => [r.path, r.body])).toEqual([
+      [`${apiPath}user/resetPassword`, 'phone=3055550101'],
+    ]);
+    expect(router.options.history.state.phone).toBe('3055550101');
+    const verify = mount(RecoverVerifyPage, { global: { plugins: [router] } });
+    expect(verify.find('.verify-text').text()).toBe(
+      'We texted a code to +13055550101. Please enter it below',
+    );
+  });
+
+  it('stays with the phone typed when the back end knows no such phone', async () => {
+    const { wrapper, router } = await open();
+    await wrapper.find('input[name=phone]').setValue('305 555 9999');
+    await wrapper.find('form').trigger('submit');
+    await vi.waitFor(() => expect(session.inPage).toHaveLength(1));
+    expect(router.currentRoute.value.name).toBe('app.recover.index');
+    expect((wrapper.find('input[name=phone]').element as HTMLInputElement).value).toBe('305 555 9999');
+  });
+});

@@ -1,0 +1,112 @@
+// Password recovery by a texted code, and the password change of a signed-in customer.
+import { reactive } from 'vue';
+import type { ConfirmationOptions } from '@/common/default/confirmation';
+import type { MessageRecord } from '@/common/directives/messages/message-record';
+import type { UserRecord } from '@/common/records';
+import type { ApiResponse, ApiSrv } from '@/common/services/api.service';
+import { bearer, onCustomerChange, openDialog } from '@/common/services/feature-state';
+
+export interface RecoverState {
+  email: string | null;
+  password: string | null;
+  code: string | null;
+  messages: MessageRecord[];
+  formattedPhone?: string;
+  phone?: string;
+  confirm_password?: string;
+  current_password?: string;
+}
+
+export interface UpdatePasswordParams {
+  phone?: string | null;
+  code?: string | null;
+  password?: string | null;
+  isCodeNeeded: boolean;
+}
+
+export interface RecoverSrvDeps {
+  api: () => Pick<ApiSrv, 'go'>;
+  user: () => { state: { user: UserRecord } };
+  confirmation: (options: ConfirmationOptions) => { open(): unknown };
+}
+
+const startState = (): RecoverState => ({ email: null, password: null, code: null, messages: [] });
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+export function createRecoverSrv(deps: RecoverSrvDeps) {
+  let state = reactive(startState()) as RecoverState;
+
+  function resetState(): void {
+    state = reactive(startState()) as RecoverState;
+  }
+
+  // Typed passwords, the phone and the code never outlive the customer who typed them.
+  onCustomerChange(deps.user, resetState);
+
+  async function resetPassword(params: { phone?: string | null }): Promise<ApiResponse> {
+    state.messages = [];
+    if (isEmpty(params.phone)) {
+      state.messages = [{ msg: 'Please, type your phone' }];
+      throw state.messages;
+    }
+    return deps.api().go({ method: 'POST', url: '/user/resetPassword', data: { phone: params.phone } });
+  }
+
+  async function checkCode(phone: string | null | undefined, code: unknown): Promise<ApiResponse> {
+    if (typeof code !== 'string' || code.length === 0) {
+      state.messages = [{ msg: 'Please type your code' }];
+      throw undefined;
+    }
+    state.messages = [];
+    try {
+      return await deps.api().go({ method: 'POST', url: '/user/check', data: { phone, code } });
+    } catch {
+      openDialog(
+        deps.confirmation({
+          type: 'error',
+          showCancelButton: false,
+          confirmButtonText: 'OK',
+          text: 'Verification Code is incorrect. Please try again.',
+        }),
+      );
+      throw undefined;
+    }
+  }
+
+  async function updatePassword(params: UpdatePasswordParams): Promise<ApiResponse> {
+    state.messages = [];
+    const required = params.isCodeNeeded
+      ? (['phone', 'code', 'password'] as const)
+      : (['phone', 'password'] as const);
+    const missing = required.filter((field) => isEmpty(params[field]));
+    if (missing.length > 0) {
+      state.messages = missing.map((field) => ({ msg: `Please, type your ${field}` }));
+      throw state.messages;
+    }
+    return deps.api().go({
+      method: 'POST',
+      url: '/user/updatePassword',
+      // Only a signed-in customer's change is authorised by the session.
+      headers: params.isCodeNeeded ? {} : bearer(deps.user().state.user),
+      data: {
+        phone: params.phone,
+        code: params.code ?? '',
+        password: params.password,
+        isCodeNeeded: params.isCodeNeeded,
+      },
+    });
+  }
+
+  return {
+    get state() {
+      return state;
+    },
+    resetState,
+    resetPassword,
+    checkCode,
+    updatePassword,
+  };
+}
+
+export type RecoverSrv = ReturnType<typeof createRecoverSrv>;

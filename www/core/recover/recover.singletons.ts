@@ -1,0 +1,12 @@
+// The recovery feature's singleton, made when a recovery screen first needs it.
+import { getApiSrv, getApp, getUserSrv } from '@/core/app/services';
+import { singleton } from '@/core/app/singleton';
+import { createRecoverSrv } from './recover.service';
+
+export const getRecoverSrv = singleton(() =>
+  createRecoverSrv({
+    api: () => getApiSrv(),
+    user: () => getUserSrv(),
+    confirmation: (options) => getApp()().Confirmation(options),
+  }),
+);

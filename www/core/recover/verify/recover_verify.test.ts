@@ -1,0 +1,62 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type HistoryState } from 'vue-router';
+import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
+import { rootStates } from '../../app/router';
+import { getPlatform, getUserSrv } from '../../app/services';
+import { resetSingletons } from '../../app/singleton';
+import { createRecoverSrv } from '../recover.service';
+import { getRecoverSrv } from '../recover.singletons';
+import RecoverVerifyPage from './recover_verify.vue';
+
+const net = useDevBackend();
+const apiPath = new URL(API_BASE).pathname;
+
+let session: TestSession;
+let recover: ReturnType<typeof createRecoverSrv>;
+
+beforeEach(() => {
+  resetSingletons();
+  session = createTestSession();
+  getPlatform.set(session.platform);
+  getUserSrv.set(session.user);
+  recover = createRecoverSrv({
+    api: () => session.api,
+    user: () => session.user,
+    confirmation: () => ({ open: () => 0 }),
+  });
+  getRecoverSrv.set(recover);
+});
+
+async function open(state?: HistoryState) {
+  const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
+  await router.push({ name: 'app.recover.verify', state });
+  const wrapper = mount(RecoverVerifyPage, { global: { plugins: [router] } });
+  await flushPromises();
+  return { wrapper, router };
+}
+
+describe('the Enter Verification Code screen', () => {
+  it('opened without its phone (a reload) asks for the phone again instead of checking', async () => {
+    const { router } = await open();
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.recover.index'));
+    expect(net.received).toEqual([]);
+  });
+
+  it('refuses an empty code inline, then checks the typed one and opens the new password', async () => {
+    await recover.resetPassword({ phone: '3055550101' });
+    net.received.length = 0;
+    const { wrapper, router } = await open({ phone: '3055550101' });
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(wrapper.findAll('.message').map((line) => line.text())).toEqual(['Please type your code']);
+    expect(net.received).toEqual([]);
+
+    await wrapper.find('input[name=code]').setValue('123456');
+    await wrapper.find('form').trigger('submit');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.recover.newpassword'));
+    expect(net.received.map((r) => [r.path, r.body])).toEqual([
+      [`${apiPath}user/check`, 'phone=3055550101&code=123456'],
+    ]);
+  });
+});

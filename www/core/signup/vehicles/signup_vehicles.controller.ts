@@ -1,0 +1,40 @@
+import { reactive } from 'vue';
+import type { Router } from 'vue-router';
+import type { ApiResponse } from '@/common/services/api.service';
+import type { AnalyticsPort } from '@/platform/analytics';
+import type { VehicleDraft } from '../../vehicles/vehicles.service';
+import type { SignupSrv } from '../signup.service';
+
+export interface SignupVehiclesCtrlDeps {
+  analytics: AnalyticsPort;
+  signup: Pick<SignupSrv, 'state'>;
+  vehicles: { create(record: VehicleDraft): Promise<ApiResponse> };
+  router: Router;
+}
+
+/** The first vehicle, the last sign-up step. */
+export function SignupVehiclesCtrl({ analytics, signup, vehicles, router }: SignupVehiclesCtrlDeps) {
+  analytics.track('Added Vehicle For New User Page Was Added');
+  const details = reactive({
+    type: null,
+    make: null,
+    model: null,
+    color: null,
+    plate: null,
+    fuel: null,
+  } as unknown as VehicleDraft);
+  signup.state.details = details as Record<string, unknown>;
+
+  async function save(): Promise<void> {
+    try {
+      await vehicles.create(details);
+    } catch {
+      // The vehicle service has reported why; the form keeps what was chosen.
+      return;
+    }
+    analytics.track('New User Added Vehicle');
+    await router.push({ name: 'app.service.request.today' });
+  }
+
+  return { details, save };
+}

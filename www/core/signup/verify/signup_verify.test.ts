@@ -1,0 +1,113 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type HistoryState } from 'vue-router';
+import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
+import { createFakePlatform } from '@/testing/fake-platform';
+import { rootStates } from '../../app/router';
+import { getNotificationSrv, getPlatform, getUserSrv } from '../../app/services';
+import { resetSingletons } from '../../app/singleton';
+import LoginPage from '../../login/login.vue';
+import { createSignupSrv } from '../signup.service';
+import { getSignupSrv } from '../signup.singletons';
+import SignupVerifyPage from './signup_verify.vue';
+
+const net = useDevBackend();
+const apiPath = new URL(API_BASE).pathname;
+
+let session: TestSession;
+let dialogs: string[];
+let signup: ReturnType<typeof createSignupSrv>;
+
+beforeEach(() => {
+  resetSingletons();
+  session = createTestSession(createFakePlatform());
+  dialogs = [];
+  getPlatform.set(session.platform);
+  getUserSrv.set(session.user);
+  getNotificationSrv.set({ assignFirebaseToken: () => undefined } as never);
+  signup = createSignupSrv({
+    api: () => session.api,
+    user: () => session.user,
+    confirmation: (options) => ({ open: () => dialogs.push(String(options.text)) }),
+  });
+  getSignupSrv.set(signup);
+});
+
+async function open(state?: HistoryState) {
+  const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
+  await router.push({ name: 'app.signup.verify', state });
+  const wrapper = mount(SignupVerifyPage, { global: { plugins: [router] } });
+  await flushPromises();
+  return { wrapper, router };
+}
+
+const tracked = () => session.platform.analytics.calls.filter(([m]) => m === 'track').map(([, name]) => name);
+
+describe('the verification step', () => {
+  it('after the sign-up shows the phone as typed and sends the code for the new customer', async () => {
+    const unverified = net.backend.accounts.unverified;
+    await session.user.login(unverified);
+    signup.state.user.phone = '(305) 555-0102';
+    net.received.length = 0;
+    const { wrapper, router } = await open();
+    expect(wrapper.find('.verify-text').text()).toBe(
+      'We texted a code to +1(305) 555-0102. Please enter it below',
+    );
+    await wrapper.find('input[name=phone_code]').setValue(' 123456 ');
+    await wrapper.find('.verify-submit').trigger('click');
+    // The first entry loads the screen's chunk.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.signup.availability'), {
+      timeout: 5000,
+    });
+    expect(net.received.map((r) => [r.path, r.body])).toEqual([
+      [`${apiPath}user/${unverified.id}/verify`, 'phone_code=123456'],
+    ]);
+    expect(tracked()).toEqual([
+      'Logged in',
+      'Verification for New Users Page Was Loaded',
+      'New User Account was verified',
+    ]);
+  });
+
+  it.each([
+    ['an empty code', '', ['Please type your code'], []],
+    ['a wrong code', '999999', [], ['Verification Code is incorrect. Please try again.']],
+  ])('with %s stays with the code in its field', async (_case, code, inline, shown) => {
+    await session.user.login(net.backend.accounts.unverified);
+    net.received.length = 0;
+    const { wrapper, router } = await open();
+    await wrapper.find('input[name=phone_code]').setValue(code);
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(wrapper.findAll('.message').map((line) => line.text())).toEqual(inline);
+    expect(dialogs).toEqual(shown);
+    expect(net.received).toHaveLength(code ? 1 : 0);
+    expect(router.currentRoute.value.name).toBe('app.signup.verify');
+    expect((wrapper.find('input[name=phone_code]').element as HTMLInputElement).value).toBe(code);
+  });
+
+  it('finishes for a customer refused at login, then offers the login with the e-mail kept', async () => {
+    const unverified = net.backend.accounts.unverified;
+    signup.state.user.phone = '(555) 000-1111';
+    const { wrapper, router } = await open({
+      userId: unverified.id,
+      phone: '3055550102',
+      email: unverified.email,
+    });
+    expect(wrapper.find('.verify-text').text()).toBe(
+      'We texted a code to +13055550102. Please enter it below',
+    );
+    await wrapper.find('input[name=phone_code]').setValue('123456');
+    await wrapper.find('.verify-submit').trigger('click');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.login'));
+    expect(net.received.map((r) => r.path)).toEqual([`${apiPath}user/${unverified.id}/verify`]);
+
+    const login = mount(LoginPage, { global: { plugins: [router] } });
+    expect((login.find('input[type=email]').element as HTMLInputElement).value).toBe(unverified.email);
+    await login.find('input[type=password]').setValue(unverified.password);
+    await login.find('form').trigger('submit');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'), {
+      timeout: 5000,
+    });
+  });
+});
