@@ -1,5 +1,10 @@
 // Shared set-up of the unit tests.
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach } from 'vitest';
+
+// Every mounted page goes at the end of its case, so its timers and listeners stop with it
+// instead of firing once the test environment is gone.
+enableAutoUnmount(afterEach);
 
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
