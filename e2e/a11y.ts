@@ -66,7 +66,8 @@ export async function settle(page: Page): Promise<void> {
                 animation.effect?.getComputedTiming().iterations !== Infinity,
             ).length;
         }),
-      { message: 'the screen keeps loading or moving' },
+      // The success dialog's drawn tick runs for over 4 s.
+      { message: 'the screen keeps loading or moving', timeout: 10_000 },
     )
     .toBe(0);
 }

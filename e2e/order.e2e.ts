@@ -82,6 +82,17 @@ test.describe('the order screen', () => {
     await placeOrder(page);
     await page.screenshot({ path: '/tmp/order-screen-details.png', fullPage: false });
 
+    // The loyalty modal takes the focus, and Esc gives it back to the badge.
+    const badge = page.getByRole('button', { name: 'Loyalty Status' });
+    await badge.click();
+    const modal = page.getByRole('dialog', { name: 'Loyalty Status' });
+    await expect(modal).toContainText('Your current status is:');
+    await expect(modal).toBeFocused();
+    await expectAccessible(page, 'the modal "Loyalty Status"');
+    await page.keyboard.press('Escape');
+    await expect(modal).toBeHidden();
+    await expect(badge).toBeFocused();
+
     // A double tap places one order.
     await page.getByRole('button', { name: 'Confirm Service' }).dblclick();
     await page.waitForURL('**/app/service/request/confirmed');
