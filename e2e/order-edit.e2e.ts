@@ -109,6 +109,12 @@ test.describe('the order-edit screen', () => {
     await page.screenshot({ path: '/tmp/order-edit-prices.png' });
     await prices.getByRole('button', { name: 'Close' }).click();
     await expect(prices).toBeHidden();
+    // The rows are buttons to the keyboard too.
+    await page.getByRole('button', { name: 'View Gas Prices' }).press('Enter');
+    await expect(prices).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(prices).toBeHidden();
+    await expect(page.getByRole('button', { name: 'View Gas Prices' })).toBeFocused();
 
     await dragMap(page, '#service-update-map', -40, 30);
     await expect(map).toHaveAttribute('data-zoom', '18');
