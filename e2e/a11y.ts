@@ -53,22 +53,24 @@ function isFixedColour(node: AxeNode): boolean {
 // panel or overlay is moving (the tab marker's endless pulse and spinners aside), so what is
 // checked is the settled screen.
 export async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          if (document.querySelector('ion-loading')) return -1;
-          return document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                animation.effect?.getComputedTiming().iterations !== Infinity,
-            ).length;
-        }),
-      { message: 'the screen keeps loading or moving' },
-    )
-    .toBe(0);
+  const moving = () =>
+    page.evaluate(() => {
+      if (document.querySelector('ion-loading')) return -1;
+      return document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        ).length;
+    });
+  // Still once more a moment later: a dialog or overlay whose code loads on demand comes in late.
+  // The success dialog's drawn tick runs for over 4 s.
+  await expect(async () => {
+    expect(await moving(), 'the screen keeps loading or moving').toBe(0);
+    await page.waitForTimeout(300);
+    expect(await moving(), 'the screen keeps loading or moving').toBe(0);
+  }).toPass({ timeout: 10_000, intervals: [100] });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
@@ -19,6 +20,7 @@ test.describe('the geofence debug screen', () => {
     await page.waitForURL('**/app/service/request/today');
     await page.goto('/app/debug/geo');
     await expect(page.getByRole('heading', { name: 'Tracked Geofences' })).toBeVisible();
+    await expectAccessible(page, 'the geofence debug screen');
 
     // A desktop browser has no background-location plugin: the list stays empty, the listing still runs.
     const listing = page.waitForResponse((response) => /\/service$/.test(new URL(response.url()).pathname));

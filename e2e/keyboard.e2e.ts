@@ -79,9 +79,7 @@ test.describe('with the keyboard alone', () => {
     await page.waitForURL('**/app/promos/index');
   });
 
-  // Turn on once the order screen is built: it places today's order with Tab, Enter, Space and the
-  // arrow keys, on the page and with the texts the order screen shows.
-  test.fixme("a customer places today's order", async ({ page }) => {
+  test("a customer places today's order", async ({ page }) => {
     await logInByKeyboard(page);
     await settle(page);
     await expectAccessible(page, 'the order screen');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 
 // Where the pin's tip stands on the page: its image is 40 × 50 px, anchored at (15, 40).
 async function pinTip(page: Page) {
@@ -38,6 +39,7 @@ test.describe('the offline map', () => {
     await expect(page.locator('#serviceDetail')).toBeVisible();
     // The address box stays hidden outside the picker's screens.
     await expect(page.getByPlaceholder('Type your address')).toBeHidden();
+    await expectAccessible(page, 'the map with its pin and controls');
 
     const before = await pinPosition(page);
     expect(before).toBe('25.763400,-80.191000');
@@ -83,6 +85,7 @@ test.describe('the offline map: place suggestions', () => {
       '1101 Brickell Ave, Miami, FL 33131',
       '801 Brickell Key Blvd, Miami, FL 33131',
     ]);
+    await expectAccessible(page, "the picker's map with its place suggestions");
     await suggestions.nth(1).tap();
 
     await expect(suggestions).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 const API = `${BACKEND}/v2-1-api/v1`;
@@ -98,14 +99,22 @@ test.describe('the order-edit screen', () => {
     await expect(page.locator('.card-row.selected')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
     await expect(page.locator('.footer-tabs li')).toHaveCount(5);
+    await expectAccessible(page, 'the order-edit screen');
 
     await page.getByText('View Gas Prices').click();
     const prices = page.locator('#gas_prices');
     await expect(prices).toContainText("Today's Gas Prices");
     await expect(prices.locator('.gas-price').first()).toHaveText(/^Regular\s*\$\d+\.\d{4} \/ gal$/);
+    await expectAccessible(page, 'the modal "Today\'s Gas Prices"');
     await page.screenshot({ path: '/tmp/order-edit-prices.png' });
     await prices.getByRole('button', { name: 'Close' }).click();
     await expect(prices).toBeHidden();
+    // The rows are buttons to the keyboard too.
+    await page.getByRole('button', { name: 'View Gas Prices' }).press('Enter');
+    await expect(prices).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(prices).toBeHidden();
+    await expect(page.getByRole('button', { name: 'View Gas Prices' })).toBeFocused();
 
     await dragMap(page, '#service-update-map', -40, 30);
     await expect(map).toHaveAttribute('data-zoom', '18');
@@ -118,6 +127,7 @@ test.describe('the order-edit screen', () => {
       "Make sure that your fuel tank is open, and we'll be right over to fill you up. We'll message you when the service has been completed.",
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'the modal "Service Request Updated!"');
     await page.screenshot({ path: '/tmp/order-edit-updated.png' });
     expect(orders('PUT')).toHaveLength(1);
     const sent = orders('PUT')[0]!.postDataJSON();
@@ -176,10 +186,12 @@ test.describe('the order-edit screen', () => {
     await expect(modal).toContainText(
       "Dont' need service today? That's ok. We'll text you when we're in the area again.",
     );
+    await expectAccessible(page, 'the modal of the cancellation');
     await modal.getByRole('button', { name: 'Cancel Service' }).dblclick();
     const done = page.locator('.swal2-popup');
     await expect(done).toContainText('Service cancelled!');
     await expect(modal).toBeHidden();
+    await expectAccessible(page, 'the dialog "Service cancelled!"');
     expect(orders('DELETE')).toHaveLength(1);
     await page.screenshot({ path: '/tmp/order-edit-cancelled.png' });
     await done.getByRole('button', { name: 'OK' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 const PASSWORD = DEFAULTS.demoPassword;
@@ -45,6 +46,7 @@ const dialog = (page: Page) => page.locator('ion-alert');
 
 async function closeAlert(page: Page, title: string, button = 'Done') {
   await expect(dialog(page)).toContainText(title);
+  await expectAccessible(page, `the dialog "${title}"`);
   await dialog(page).getByRole('button', { name: button }).click();
   await expect(dialog(page)).toHaveCount(0);
 }
@@ -53,6 +55,7 @@ async function closeAlert(page: Page, title: string, button = 'Done') {
 async function placeOrder(page: Page) {
   await page.getByRole('button', { name: 'Confirm Vehicle Location' }).click();
   await expect(page.getByText('Have gas delivered by...')).toBeVisible();
+  await expectAccessible(page, 'the delivery windows');
   // The last window (ordered by 23:59) is open all day but its last minute.
   await page.locator('.window-row').last().click();
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -61,6 +64,7 @@ async function placeOrder(page: Page) {
     .first()
     .click();
   await expect(page.getByText('Selected Vehicle for service')).toBeVisible();
+  await expectAccessible(page, 'the order details');
   await page.getByLabel('Tire pressure check').check();
   await dragMap(page, 30, 20);
 }
@@ -73,9 +77,21 @@ test.describe('the order screen', () => {
     await logIn(page, SEED_EMAILS.demo);
     await expect(page.locator('.price-strip')).toContainText('Regular');
     await expect(page.getByText('Drag map to pin')).toBeVisible();
+    await expectAccessible(page, 'the order screen');
     await page.screenshot({ path: '/tmp/order-screen.png' });
     await placeOrder(page);
     await page.screenshot({ path: '/tmp/order-screen-details.png', fullPage: false });
+
+    // The loyalty modal takes the focus, and Esc gives it back to the badge.
+    const badge = page.getByRole('button', { name: 'Loyalty Status' });
+    await badge.click();
+    const modal = page.getByRole('dialog', { name: 'Loyalty Status' });
+    await expect(modal).toContainText('Your current status is:');
+    await expect(modal).toBeFocused();
+    await expectAccessible(page, 'the modal "Loyalty Status"');
+    await page.keyboard.press('Escape');
+    await expect(modal).toBeHidden();
+    await expect(badge).toBeFocused();
 
     // A double tap places one order.
     await page.getByRole('button', { name: 'Confirm Service' }).dblclick();
@@ -83,6 +99,7 @@ test.describe('the order screen', () => {
     await expect(page.getByText('YOUR ORDER IS ALL SET!')).toBeVisible();
     await expect(page.getByText('We will be filling your Toyota Camry.')).toBeVisible();
     await expect(page.locator('.service-request-today-page')).toHaveCount(0);
+    await expectAccessible(page, 'Order Submitted');
     await page.screenshot({ path: '/tmp/order-submitted.png' });
     expect(orders('POST')).toHaveLength(1);
     const body = new URLSearchParams(orders('POST')[0]!.postData() ?? '');
@@ -104,6 +121,7 @@ test.describe('the order screen', () => {
     await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Confirm location update' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Confirm Service' })).toHaveCount(0);
+    await expectAccessible(page, 'the order screen with a pending order');
   });
 
   test('moves the pin of the pending order, then cancels it', async ({ page }) => {
@@ -121,10 +139,12 @@ test.describe('the order screen', () => {
     expect(orders('PUT')).toHaveLength(1);
     await expect(page.getByRole('button', { name: 'Order Details' })).toBeVisible();
     await expect(page.getByText('we will serve your')).toBeVisible();
+    await expectAccessible(page, "today's order details");
     await page.screenshot({ path: '/tmp/order-details.png' });
 
     await page.getByRole('button', { name: 'Cancel Order' }).click();
     await expect(dialog(page)).toContainText('Want to cancel your service for today?');
+    await expectAccessible(page, 'the dialog "Cancel Your Service"');
     await dialog(page).getByRole('button', { name: 'Yes Cancel' }).click();
     await closeAlert(page, 'Service Cancelled');
     expect(orders('DELETE')).toHaveLength(1);
@@ -150,6 +170,7 @@ test.describe('the order screen', () => {
     await page.getByRole('button', { name: 'Confirm Service' }).click();
     const balance = page.locator('.swal2-popup');
     await expect(balance).toContainText('You have an outstanding balance of 12.5');
+    await expectAccessible(page, 'the outstanding-balance dialog');
     expect(orders('POST')).toHaveLength(0);
     await balance.getByRole('button', { name: /Re-attempt charges on current card/ }).click();
     await expect(page.locator('.swal2-popup')).toContainText('Thank you for paying your balance due');

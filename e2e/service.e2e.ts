@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
@@ -30,12 +31,15 @@ test.describe('service screens', () => {
     await expect(tabs(page, today)).toHaveText(['Schedule', 'Vehicles', 'Fuel Me', 'Billing', 'Share']);
     await expect(activeTab(page, today)).toHaveText('Fuel Me');
     await expect(tabs(page, today).first()).toBeInViewport();
+    await expectAccessible(page, 'the order screen with its tabs');
 
     await tabs(page, today).filter({ hasText: 'Schedule' }).click();
     await page.waitForURL('**/app/profile/index');
     await expect(activeTab(page, 'app.profile.index')).toHaveText('Schedule');
     // Opening the Schedule asks for the position, which lies at the demo location: the reminder.
+    await expectAccessible(page, 'the near-location reminder');
     await page.getByRole('button', { name: 'OK' }).click();
+    await expectAccessible(page, 'the Schedule screen');
 
     await tabs(page, 'app.profile.index').filter({ hasText: 'Fuel Me' }).click();
     await page.waitForURL('**/app/service/request/today');
@@ -52,6 +56,7 @@ test.describe('service screens', () => {
     ] as const) {
       await page.goto(address);
       await expect(page.locator(`[data-state="${state}"]`)).toBeVisible();
+      await expectAccessible(page, `the screen ${state}`);
       await page.reload();
       await expect(page.locator(`[data-state="${state}"]`)).toBeVisible();
       expect(new URL(page.url()).pathname).toBe(address);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
@@ -21,6 +22,7 @@ test('a login whose record cannot be reloaded leaves no session: a new start sta
     alert.getByText("Can't connect right now. Your phone or WiFi signal might be weak."),
   ).toBeVisible();
   await expect(alert.getByText('There was an error')).toBeVisible();
+  await expectAccessible(page, 'the alert "There was an error"');
   await page.screenshot({ path: '/tmp/i18/broken-login.png' });
   await alert.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('.swal2-popup')).toHaveCount(0);
@@ -106,6 +108,7 @@ test("offline during the intro's wait, then online: the order screen still opens
   // The intro's timer fires meanwhile; the order screen's code cannot load.
   await page.waitForTimeout(1500);
   await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
+  await expectAccessible(page, 'the offline screen');
 
   // Some browsers keep a failed import for the page's lifetime: the way back is a fresh load.
   let loads = 0;
@@ -114,6 +117,7 @@ test("offline during the intro's wait, then online: the order screen still opens
   await page.waitForURL('**/app/service/request/today', { timeout: 10_000 });
   expect(loads).toBe(1);
   await expect(page.locator('[data-state="app.service.request.today"]')).toBeVisible();
+  await expectAccessible(page, 'the order screen after the way back');
   // The offline screen is not left behind in the history.
   await page.goBack();
   await expect(page).not.toHaveURL(/\/offline$/);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
@@ -21,6 +22,8 @@ const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: t
 async function pick(page: Page, field: string, title: string, option: string) {
   await page.locator(`.field-${field}`).click();
   const panel = dialog(page, title);
+  await expect(panel).toBeVisible();
+  await expectAccessible(page, `the dialog "${title}"`);
   await panel.getByRole('button', { name: option, exact: true }).click();
   await expect(panel).toBeHidden();
 }
@@ -29,6 +32,7 @@ async function pick(page: Page, field: string, title: string, option: string) {
 async function done(page: Page, message: string) {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(message);
+  await expectAccessible(page, `the alert "${message}"`);
   await alert.getByRole('button', { name: 'Done' }).click();
   await expect(alert).toHaveCount(0);
 }
@@ -42,15 +46,18 @@ test('a customer adds a car, sees it on the Vehicles tab, changes its colour and
   await page.goto('/app/vehicles/index');
   await expect(page.getByRole('heading', { name: 'My Vehicles' })).toBeVisible();
   await expect(page.locator('.vehicle-card')).toHaveCount(2);
+  await expectAccessible(page, 'the vehicles screen');
 
   await page.getByRole('button', { name: 'Add additional Vehicle' }).click();
   await page.waitForURL('**/app/vehicles/add');
+  await expectAccessible(page, 'the add-vehicle screen');
   await pick(page, 'type', 'Select Vehicle Type', 'Motor Vehicle');
   await pick(page, 'make', 'Scroll to Select Manufacturer', 'Honda');
   await pick(page, 'model', 'Scroll to Select Model', 'Civic');
   await pick(page, 'color', 'Select Color', 'Red');
   await page.locator('.field-plate').click();
   await dialog(page, 'Plate #').getByLabel('License Plate #').fill('abc 123');
+  await expectAccessible(page, 'the dialog "Plate #"');
   await dialog(page, 'Plate #').getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('.field-plate')).toContainText('ABC 123');
   await pick(page, 'fuel', 'Select Fuel Type', 'Premium');
@@ -67,10 +74,13 @@ test('a customer adds a car, sees it on the Vehicles tab, changes its colour and
   await page.screenshot({ path: '/tmp/vehicles-index.png', fullPage: true });
 
   await civic.getByRole('button', { name: 'Vehicle actions' }).click();
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+  await expectAccessible(page, "a vehicle's action sheet");
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit Vehicle Information' }).click();
   await page.waitForURL('**/app/vehicles/update/*');
   await expect(page.locator('.field-model')).toContainText('Civic');
   await expect(page.locator('.field-fuel')).toContainText('Premium');
+  await expectAccessible(page, 'the edit-vehicle screen');
   await pick(page, 'color', 'Select Color', 'Blue');
   await page.screenshot({ path: '/tmp/vehicles-update.png' });
   await page.getByRole('button', { name: 'Save Changes' }).click();
@@ -82,6 +92,7 @@ test('a customer adds a car, sees it on the Vehicles tab, changes its colour and
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete Vehicle' }).click();
   const confirm = page.locator('ion-alert');
   await expect(confirm).toContainText('Are you sure you want to delete this vehicle from your account?');
+  await expectAccessible(page, 'the confirmation of the deletion');
   await confirm.getByRole('button', { name: 'Yes Delete' }).click();
   await done(page, 'The vehicle was successfully deleted from your account.');
   await expect(card(page, 'Honda Civic')).toHaveCount(0);

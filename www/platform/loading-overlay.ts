@@ -9,10 +9,27 @@ export interface LoadingOverlayPort {
   hide(): Promise<void>;
 }
 
+/** The element a keyboard user was on, unless it is the page itself or an overlay. */
+function focusedControl(): HTMLElement | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  return active.closest('ion-loading') ? null : active;
+}
+
 export function createIonicLoadingOverlay(): LoadingOverlayPort {
   let current: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
+  // The overlay takes the focus while it is up; a keyboard user gets their place back after it.
+  let returnFocusTo: HTMLElement | null = null;
+  const giveFocusBack = () => {
+    // A next overlay already up keeps the place for its own hide.
+    if (document.querySelector('ion-loading')) return;
+    const target = returnFocusTo;
+    returnFocusTo = null;
+    if (target?.isConnected && focusedControl() === null) target.focus();
+  };
   return {
     show(options) {
+      returnFocusTo = focusedControl() ?? returnFocusTo;
       const previous = current;
       current = (async () => {
         await (await previous)?.dismiss();
@@ -35,6 +52,7 @@ export function createIonicLoadingOverlay(): LoadingOverlayPort {
       current = Promise.resolve(undefined);
       const overlay = await showing.catch(() => undefined);
       await overlay?.dismiss();
+      giveFocusBack();
     },
   };
 }

@@ -109,6 +109,7 @@ function attachAutocomplete(
   const list = document.createElement('div');
   list.className = 'offline-suggestions';
   list.setAttribute('role', 'listbox');
+  list.setAttribute('aria-label', 'Suggested places');
   const hide = () => list.remove();
   const show = () => {
     const found = suggest(input.value);
