@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SEED_EMAILS, SEED_IDS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible } from './a11y';
 import { API, answerDialog, BACKEND, logInAsDemo } from './journeys';
 
 test.beforeEach(async ({ request }) => {
@@ -54,16 +55,40 @@ test.describe('service locations', () => {
     await expect(page.locator('.schedule-address')).toHaveText(['1101 Brickell Ave Miami FL 33131']);
     await expect(page.locator('.schedule-card').first().locator('.day-label')).toHaveCount(7);
     await page.screenshot({ path: '/tmp/issue12-schedule.png' });
+    await expectAccessible(page, 'the Schedule tab');
 
     await page.getByRole('button', { name: 'Add additional Service Location' }).click();
     await page.waitForURL('**/app/service/add');
     await expect(page.getByRole('heading', { name: 'Add Service Address' })).toBeVisible();
+    await expect(page.locator('.location-page .leaflet-container')).toBeVisible();
+    await expectAccessible(page, 'Add Service Address');
     await pickAddress(page, 'Miracle', '220 Miracle Mile, Coral Gables, FL 33134');
     await expect(page.locator('.plan-tab')).toHaveText([
       /BASIC SERVICE\s*\$9\.99 a month/,
       /PREMIUM SERVICE\s*\$29\.99 a month/,
     ]);
     await page.screenshot({ path: '/tmp/issue12-add.png' });
+    await expectAccessible(page, 'the picker with its plans');
+    // Each plan's help icon opens its panel, which takes the focus and gives it back on Esc.
+    const premiumHelp = page.getByRole('button', { name: 'About premium service' });
+    await premiumHelp.click();
+    const premiumInfo = page.getByRole('dialog', { name: 'How does the premium subscription work?' });
+    await expect(premiumInfo).toBeVisible();
+    await expectAccessible(page, 'the premium plan panel');
+    await page.keyboard.press('Escape');
+    await expect(premiumInfo).toBeHidden();
+    await expect(premiumHelp).toBeFocused();
+    await page.getByRole('button', { name: /BASIC SERVICE/ }).click();
+    await expect(page.locator('.plan-tab-offPeak')).toHaveClass(/active/);
+    await expect(page.getByRole('button', { name: /BASIC SERVICE/, pressed: true })).toBeVisible();
+    await expectAccessible(page, 'the picker on the basic plan');
+    await page.getByRole('button', { name: 'About basic service' }).click();
+    const basicInfo = page.getByRole('dialog', { name: 'How does the basic subscription work?' });
+    await expect(basicInfo).toBeVisible();
+    await expectAccessible(page, 'the basic plan panel');
+    await basicInfo.getByRole('button', { name: 'Close' }).click();
+    await expect(basicInfo).toBeHidden();
+    await page.getByRole('button', { name: /PREMIUM SERVICE/ }).click();
     await page.locator('.confirm-address-btn').click();
     await page.waitForURL('**/app/service/request/today');
     await answerDialog(
@@ -83,8 +108,17 @@ test.describe('service locations', () => {
     await page.locator('.scheduleBlockAddress').nth(1).click();
     await expect(page.locator('.schedule-map').nth(1)).toHaveClass(/open/);
     await expect(page.locator('#service-map-1 .offline-pin-icon')).toBeVisible();
+    await expectAccessible(page, "the Schedule tab with a card's map open");
     await page.screenshot({ path: '/tmp/issue12-schedule-map.png' });
     await page.locator('.scheduleBlockAddress').nth(1).click();
+    await expect(page.locator('.schedule-map').nth(1)).not.toHaveClass(/open/);
+    // The address line is a button that says whether its map is open, so the keyboard opens it too.
+    const addressLine = page.getByRole('button', { name: '220 Miracle Mile Coral Gables FL 33134' });
+    await expect(addressLine).toHaveAttribute('aria-expanded', 'false');
+    await addressLine.press('Enter');
+    await expect(page.locator('.schedule-map').nth(1)).toHaveClass(/open/);
+    await expect(addressLine).toHaveAttribute('aria-expanded', 'true');
+    await addressLine.press('Space');
     await expect(page.locator('.schedule-map').nth(1)).not.toHaveClass(/open/);
   });
 
@@ -98,6 +132,7 @@ test.describe('service locations', () => {
     );
     await expect(page.locator('.plan-tab.active')).toContainText('PREMIUM SERVICE');
     await page.screenshot({ path: '/tmp/issue12-update.png' });
+    await expectAccessible(page, 'Update Location');
 
     await pickAddress(page, 'Alton', '300 Alton Rd, Miami Beach, FL 33139');
     await expect(page.locator('.plan-fee')).toHaveText('FREE');
@@ -116,6 +151,7 @@ test.describe('service locations', () => {
       'Edit Location Information',
       'Cancel',
     ]);
+    await expectAccessible(page, 'the location actions');
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -127,6 +163,8 @@ test.describe('service locations', () => {
       '300 Alton Rd, Miami Beach, FL 33139',
     );
     await page.getByRole('button', { name: 'Delete location' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectAccessible(page, 'the location deletion confirm');
     await answerDialog(
       page,
       'Confirm Location Delete',
@@ -143,6 +181,7 @@ test.describe('service locations', () => {
     await openSchedule(page);
     await expect(page.getByText("You don't have any service locations")).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add Service Location' })).toBeVisible();
+    await expectAccessible(page, 'the Schedule tab without locations');
   });
 
   test('an address outside every area gets "Address Not Serviced"', async ({ page }) => {
@@ -150,6 +189,8 @@ test.describe('service locations', () => {
     await openSchedule(page);
     await page.getByRole('button', { name: 'Add additional Service Location' }).click();
     await pickAddress(page, 'Duval', '1 Duval St, Key West, FL 33040');
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectAccessible(page, 'Address Not Serviced');
     await answerDialog(
       page,
       'Address Not Serviced',

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { BACKEND, logInAsDemo } from './journeys';
 
 test.beforeEach(async ({ request }) => {
@@ -13,11 +14,19 @@ test.describe('profile pages and the Share tab', () => {
     await expect(page.locator('.share-code')).toHaveText('DANA5');
     await expect(page.locator('.active-credit .credit-amount')).toHaveText('$10.00');
     await expect(page.locator('.pending-credit .credit-amount')).toHaveText('$10.00');
+    await expectAccessible(page, 'the Share tab');
+    await page.locator('.active-credit').click();
+    const active = page.getByRole('dialog', { name: 'Active Credits' });
+    await expect(active).toContainText('Active credits are ready to be applied to your orders.');
+    await expectAccessible(page, 'the Active Credits panel');
+    await active.getByRole('button', { name: 'Close' }).click();
+    await expect(active).toBeHidden();
     await page.locator('.pending-credit').click();
     await expect(
       page.getByText('You earn credits when you invite other people, but the credits become "active"'),
     ).toBeVisible();
     await page.screenshot({ path: '/tmp/issue17-share.png' });
+    await expectAccessible(page, 'the Pending Credits panel');
   });
 
   test('logging out from settings returns to the intro screen; a profile screen then asks for a login', async ({
@@ -25,14 +34,30 @@ test.describe('profile pages and the Share tab', () => {
   }) => {
     await logInAsDemo(page);
     await page.locator('.footer-tabs li', { hasText: 'Share' }).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.locator('.promos-page').getByRole('button', { name: 'Settings' }).click();
     await page.waitForURL('**/app/profile/settings');
     for (const row of ['Update Password', 'My Account', 'About & Contact', 'FAQ', 'Terms of Service'])
       await expect(page.getByRole('button', { name: row })).toBeVisible();
+    await expectAccessible(page, 'Settings');
+    // Each information page, then back to the list.
+    for (const [row, path, label] of [
+      ['About & Contact', 'about', 'About'],
+      ['FAQ', 'faq', 'FAQ'],
+      ['Terms of Service', 'tos', 'Terms of Service'],
+    ] as const) {
+      await page.getByRole('button', { name: row }).click();
+      await page.waitForURL(`**/app/profile/${path}`);
+      await expect(page.getByRole('heading', { name: label })).toBeVisible();
+      if (path === 'faq') await page.locator('.faq-question').first().click();
+      await expectAccessible(page, label);
+      await page.locator(`.profile-${path}-page .backBtn`).click();
+      await page.waitForURL('**/app/profile/settings');
+    }
     await page.getByRole('button', { name: 'My Account' }).click();
     await expect(page.locator('.account-email')).toHaveText('demo@corvane.test');
     await expect(page.locator('.profile-settings-page')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/issue17-myaccount.png' });
+    await expectAccessible(page, 'My Account');
     await page.locator('.profile-myaccount-page .backBtn').click();
     await page.waitForURL('**/app/profile/settings');
     await expect(page.locator('.profile-myaccount-page')).toHaveCount(0);

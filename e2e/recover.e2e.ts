@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
@@ -14,21 +15,28 @@ test('a signed-out customer resets the password by phone and logs in with the ne
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await page.waitForURL('**/app/recover/index');
   await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  await expectAccessible(page, 'Reset Password');
 
   await page.getByLabel('Cell Phone Number').fill('(305) 555-0101');
   await page.getByRole('button', { name: 'Request Password Reset' }).click();
   await page.waitForURL('**/app/recover/verify');
   await expect(page.getByText('We texted a code to +13055550101. Please enter it below')).toBeVisible();
   await page.screenshot({ path: '/tmp/recover-verify.png' });
+  await expectAccessible(page, 'Enter Verification Code');
 
   await page.getByLabel('Enter verification code').fill(DEFAULTS.verifyCode);
   await page.getByRole('button', { name: 'Verify Code' }).click();
   await page.waitForURL('**/app/recover/new-password');
+  await expectAccessible(page, 'the new password');
   await page.getByLabel('Password', { exact: true }).fill('brandnew1');
   await page.getByLabel('Confirm Password').fill('brandnew2');
   await page.getByRole('button', { name: 'Update Password' }).click();
-  await expect(page.getByText('Passwords do not match. Please try again.')).toBeVisible();
+  // The top notification is announced.
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Passwords do not match. Please try again.' }),
+  ).toBeVisible();
   await page.screenshot({ path: '/tmp/recover-newpassword.png' });
+  await expectAccessible(page, 'the new password with its notification');
   await page.getByLabel('Confirm Password').fill('brandnew1');
   await page.getByRole('button', { name: 'Update Password' }).click();
 
@@ -36,6 +44,7 @@ test('a signed-out customer resets the password by phone and logs in with the ne
   await expect(page.getByText('Password successfully reset!')).toBeVisible();
   await expect(page.locator('.recover-newpassword-page')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/recover-changed.png' });
+  await expectAccessible(page, 'Password successfully reset');
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/app/login');
   await page.getByLabel('Email').fill(SEED_EMAILS.demo);
@@ -56,10 +65,11 @@ test('a signed-in customer changes the password from the settings list', async (
   await page.getByText('Update Password').click();
   await page.waitForURL('**/app/recover/new-password');
   const screen = page.locator('.recover-newpassword-page');
+  await expectAccessible(page, 'the password change');
   await screen.getByLabel('New Password').fill('brandnew1');
   await screen.getByLabel('Confirm Password').fill('brandnew1');
   await screen.getByRole('button', { name: 'Update Password' }).click();
-  await expect(page.getByText('Enter Previous Password')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Enter Previous Password' })).toBeVisible();
   await screen.getByLabel('Current Password').fill(DEFAULTS.demoPassword);
   await screen.getByRole('button', { name: 'Update Password' }).click();
   await page.waitForURL('**/app/recover/password_changed');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { expectAccessible } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
@@ -13,10 +14,22 @@ async function createProfile(page: Page) {
   await page.getByRole('button', { name: 'Create New Account' }).click();
   await page.waitForURL('**/app/signup/profile');
   await expect(page.getByRole('heading', { name: 'Create Profile' })).toBeVisible();
+  await expectAccessible(page, 'Create Profile');
+  // The legal links are reached and opened with the keyboard.
+  await page.getByRole('button', { name: 'Privacy Policy' }).focus();
+  await page.keyboard.press('Enter');
+  const policy = page.locator('ion-alert').filter({ hasText: 'Privacy Policy' });
+  await expect(policy).toBeVisible();
+  await expectAccessible(page, 'the Privacy Policy');
+  await policy.getByRole('button', { name: 'Done' }).click();
+  await expect(policy).toBeHidden();
   const create = page.getByRole('button', { name: 'Create Account' });
   await page.getByLabel('First Name').fill('Nora');
   await page.getByLabel('Last Name').fill('Quinn');
   await page.getByLabel('Phone Number').fill('(786) 555-0199');
+  await page.getByLabel('Email').fill('nora quinn');
+  await expect(page.getByText('Enter a valid email')).toBeVisible();
+  await expect(page.getByLabel('Email')).toHaveAccessibleDescription('Enter a valid email');
   await page.getByLabel('Email').fill('nora.quinn@corvane');
   await expect(page.getByText('Enter a valid email')).toHaveCount(0);
   await page.getByLabel('Password (at least 6 characters long)').fill('secret1');
@@ -24,13 +37,15 @@ async function createProfile(page: Page) {
   await page.getByLabel('Confirm Password').fill('secret1');
   await expect(create).toBeEnabled();
   await create.click();
-  await expect(page.getByText('E-mail address does not have a valid format')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('E-mail address does not have a valid format');
+  await expectAccessible(page, 'Create Profile with its message');
   await page.getByLabel('Email').fill('nora.quinn@corvane.test');
   await page.screenshot({ path: '/tmp/signup-profile.png', fullPage: true });
   await create.click();
 
   await page.waitForURL('**/app/signup/verify');
   await expect(page.getByText('We texted a code to +1(786) 555-0199. Please enter it below')).toBeVisible();
+  await expectAccessible(page, 'Enter Verification');
   await page.getByLabel('Enter verification code').fill(DEFAULTS.verifyCode);
   await page.getByRole('button', { name: 'Verify Account' }).click();
   await page.waitForURL('**/app/signup/availability');
@@ -42,15 +57,18 @@ test('a new customer signs up through the five steps and lands on the order scre
   await expect(page.getByRole('heading', { name: 'Enter Service Address' })).toBeVisible();
   // Suggestions come once the map has loaded.
   await expect(page.locator('.leaflet-container')).toBeVisible();
+  await expectAccessible(page, 'Enter Service Address');
   await page.getByPlaceholder('Type your address').pressSequentially('1101 Brickell');
   await page.locator('.offline-suggestion', { hasText: '1101 Brickell Ave, Miami, FL 33131' }).click();
   // The premium plan is selected first.
   await expect(page.locator('.plan-tab-peak')).toHaveClass(/active/);
   await page.screenshot({ path: '/tmp/signup-availability.png' });
+  await expectAccessible(page, 'Enter Service Address with its plans');
   await page.getByRole('button', { name: 'Confirm Service Address' }).click();
 
   await page.waitForURL('**/app/signup/cards');
   await expect(page.getByRole('heading', { name: 'Add Payment Method' })).toBeVisible();
+  await expectAccessible(page, 'Add Payment Method');
   await page.getByLabel('First Name').fill('Nora');
   await page.getByLabel('Last Name').fill('Quinn');
   await page.getByLabel('Credit Card Number').pressSequentially('4242424242424242');
@@ -61,6 +79,7 @@ test('a new customer signs up through the five steps and lands on the order scre
 
   await page.waitForURL('**/app/signup/vehicles');
   await expect(page.getByRole('heading', { name: 'Add Vehicle' })).toBeVisible();
+  await expectAccessible(page, 'Add Vehicle');
   await page.locator('.field-type').click();
   await page.getByRole('button', { name: 'Motor Vehicle' }).click();
   await page.locator('.field-make').click();
@@ -75,6 +94,7 @@ test('a new customer signs up through the five steps and lands on the order scre
   await page.locator('.field-fuel').click();
   await page.getByRole('button', { name: /regular/i }).click();
   await page.screenshot({ path: '/tmp/signup-vehicles.png', fullPage: true });
+  await expectAccessible(page, 'Add Vehicle filled in');
   await page.getByRole('button', { name: 'Complete Profile' }).click();
   await page.waitForURL('**/app/service/request/today');
 });

@@ -60,6 +60,9 @@ export function createWebDialogs(): DialogsPort {
       buttons: buttons.map((text, index) => ({ text, role: String(index + 1) })),
     });
     await alert.present();
+    // A long text (the legal ones) scrolls inside the alert; a focus stop lets the keyboard scroll it.
+    const text = alert.querySelector<HTMLElement>('.alert-message');
+    if (text && text.scrollHeight > text.clientHeight) text.tabIndex = 0;
     const { role, data } = await alert.onDidDismiss<{ values?: { input1?: string } }>();
     const buttonIndex = Number(role) || 0;
     return { buttonIndex, input1: data?.values?.input1 ?? '' };

@@ -189,7 +189,11 @@ describe('service-form', () => {
     expect(wrapper.find('.plan-fee').text()).toBe('$19.99 a month');
     expect(texts(wrapper, '.plan-price')[0]).toBe('$3.49');
 
+    // The marking is told to screen readers too.
+    const pressed = () => wrapper.findAll('.plan-tab').map((tab) => tab.attributes('aria-pressed'));
+    expect(pressed()).toEqual(['false', 'true']);
     await wrapper.find('.plan-tab-offPeak').trigger('click');
+    expect(pressed()).toEqual(['true', 'false']);
     expect(wrapper.find('.plan-fee').text()).toBe('FREE');
     expect(texts(wrapper, '.plan-price')[0]).toBe('$3.69');
     await wrapper.find('.confirm-address-btn').trigger('click');
