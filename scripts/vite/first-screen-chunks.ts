@@ -33,6 +33,11 @@ function staticClosure(
   return seen;
 }
 
+// The screen framework's elements whose components the app takes from its index (which sits in
+// the first chunk): the root, the intro's spinner and the tabs' ripple. Left in a lazy chunk, one
+// of them would import the first chunk's runtime back, a cycle that breaks the start.
+const FIRST_ELEMENTS = /@ionic[\\/]core[\\/]components[\\/]ion-(app|spinner|ripple-effect)\.js$/;
+
 export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp }) {
   let graph: Graph = () => null;
   let ids: string[] = [];
@@ -43,6 +48,7 @@ export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp
     const entryId = ids.find((id) => entry.test(id));
     const rootId = ids.find((id) => root.test(id));
     const ionApp = ids.find((id) => /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/.test(id));
+    const elementIds = ids.filter((id) => FIRST_ELEMENTS.test(id));
     const entryAll = staticClosure(graph, entryId ? [entryId] : []);
     const reached = staticClosure(graph, rootId ? [rootId] : [], { skip: entryAll });
     const direct = staticClosure(graph, rootId ? [rootId] : [], { skip: entryAll, throughBarrels: false });
@@ -51,9 +57,16 @@ export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp
       .filter((id) => !/node_modules/.test(id))
       .flatMap((id) => graph(id)?.dynamicallyImportedIds ?? []);
     const lazy = staticClosure(graph, lazyRoots, { skip: direct });
-    const first = new Set([...reached].filter((id) => direct.has(id) || !lazy.has(id)));
+    // The elements the first screens draw come with their imports (the components' runtime),
+    // and so do the helpers its idle imports share with what the root reaches, though lazy
+    // screens share them too; otherwise the idle chunk would be one more request before it.
+    const ionAppDeps = staticClosure(graph, elementIds, { skip: entryAll });
     const idleRoots = ionApp ? (graph(ionApp)?.dynamicallyImportedIds ?? []) : [];
-    const ionicIdle = staticClosure(graph, idleRoots, { skip: new Set([...entryAll, ...first]) });
+    const idleAll = staticClosure(graph, idleRoots, { skip: entryAll });
+    const first = new Set(
+      [...reached].filter((id) => direct.has(id) || ionAppDeps.has(id) || idleAll.has(id) || !lazy.has(id)),
+    );
+    const ionicIdle = new Set([...idleAll].filter((id) => !first.has(id)));
     entryAll.delete(entryId ?? '');
     sets = { entryDeps: entryAll, first, ionicIdle };
     return sets;
