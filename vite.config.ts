@@ -24,6 +24,8 @@ export default defineConfig({
       treeshake: {
         // @ionic/core declares no sideEffects, so without this every component is bundled.
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        // A component definition has no effect of its own: the screen framework's unused ones go.
+        manualPureFunctions: ['defineComponent'],
       },
       output: { codeSplitting: { groups: chunks.groups } },
     },
