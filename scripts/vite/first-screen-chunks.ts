@@ -34,9 +34,10 @@ function staticClosure(
 }
 
 // The screen framework's elements whose components the app takes from its index (which sits in
-// the first chunk): the root, the intro's spinner and the tabs' ripple. Left in a lazy chunk, one
-// of them would import the first chunk's runtime back, a cycle that breaks the start.
-const FIRST_ELEMENTS = /@ionic[\\/]core[\\/]components[\\/]ion-(app|spinner|ripple-effect)\.js$/;
+// the first chunk): only the root. Left in a lazy chunk, one of them would import the first
+// chunk's runtime back, a cycle that breaks the start; other elements have the app's own
+// components, in the screens that draw them.
+const FIRST_ELEMENTS = /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 
 export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp }) {
   let graph: Graph = () => null;
