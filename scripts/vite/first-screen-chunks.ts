@@ -42,6 +42,7 @@ const FIRST_ELEMENTS = /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp }) {
   let graph: Graph = () => null;
   let ids: string[] = [];
+  let base = '/';
   let sets: { entryDeps: Set<string>; first: Set<string>; ionicIdle: Set<string> } | undefined;
 
   function compute() {
@@ -80,6 +81,43 @@ export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp
       graph = (id) => this.getModuleInfo(id);
       ids = [...this.getModuleIds()];
       sets = undefined;
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+    // The entry imports the root module only once the crash reporter is in; announced in the page,
+    // its chunks download (and compile) while the entry runs instead of after it.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle = {} }) {
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const rootChunk = chunks.find((chunk) => chunk.facadeModuleId && root.test(chunk.facadeModuleId));
+        if (!rootChunk) return html;
+        // The root chunk and every chunk it imports, however deep.
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const needed = [rootChunk];
+        for (let i = 0; i < needed.length; i += 1)
+          for (const name of needed[i]!.imports) {
+            const chunk = byName.get(name);
+            if (chunk && !needed.includes(chunk)) needed.push(chunk);
+          }
+        const css = needed.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        return {
+          html,
+          tags: [
+            ...needed
+              .filter((chunk) => !html.includes(base + chunk.fileName))
+              .map((chunk) => link({ rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName })),
+            // With crossorigin, as the stylesheet the root module's import then adds.
+            ...css.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
+          ],
+        };
+      },
     },
   };
   const groups = [
