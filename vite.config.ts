@@ -20,10 +20,14 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    // Every web view the app runs in (and every target browser) has module preloading of its own.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // @ionic/core declares no sideEffects, so without this every component is bundled.
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        // A component definition has no effect of its own: the screen framework's unused ones go.
+        manualPureFunctions: ['defineComponent'],
       },
       output: { codeSplitting: { groups: chunks.groups } },
     },

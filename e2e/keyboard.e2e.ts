@@ -62,6 +62,8 @@ test.describe('with the keyboard alone', () => {
     await settle(page);
 
     const toggle = page.getByRole('button', { name: /^Receipts/ });
+    // The toggle comes with the cards' answer; tabbing before it would pass it by.
+    await expect(toggle).toBeVisible();
     await tabTo(page, toggle);
     await page.keyboard.press('Enter');
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');

@@ -34,7 +34,11 @@ const SCREENS = {
     { css: '.leaflet-container, .gm-style' },
     { css: 'button, .button', text: 'Confirm Vehicle Location' },
   ],
-  schedule: [{ css: '.footer-tabs li.active', text: 'Schedule' }, { css: '.schedule-page' }],
+  // The Schedule tab's page, its locations loaded.
+  schedule: [
+    { css: '.profile-index-page .footer-tabs li.active', text: 'Schedule' },
+    { css: '.profile-index-page .add-location-btn' },
+  ],
   empty: [{ css: '.bench-first-screen' }],
   emptyLazy: [{ css: '.bench-lazy-screen' }],
 };

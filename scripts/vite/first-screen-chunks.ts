@@ -33,9 +33,16 @@ function staticClosure(
   return seen;
 }
 
+// The screen framework's elements whose components the app takes from its index (which sits in
+// the first chunk): only the root. Left in a lazy chunk, one of them would import the first
+// chunk's runtime back, a cycle that breaks the start; other elements have the app's own
+// components, in the screens that draw them.
+const FIRST_ELEMENTS = /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+
 export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp }) {
   let graph: Graph = () => null;
   let ids: string[] = [];
+  let base = '/';
   let sets: { entryDeps: Set<string>; first: Set<string>; ionicIdle: Set<string> } | undefined;
 
   function compute() {
@@ -43,6 +50,7 @@ export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp
     const entryId = ids.find((id) => entry.test(id));
     const rootId = ids.find((id) => root.test(id));
     const ionApp = ids.find((id) => /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/.test(id));
+    const elementIds = ids.filter((id) => FIRST_ELEMENTS.test(id));
     const entryAll = staticClosure(graph, entryId ? [entryId] : []);
     const reached = staticClosure(graph, rootId ? [rootId] : [], { skip: entryAll });
     const direct = staticClosure(graph, rootId ? [rootId] : [], { skip: entryAll, throughBarrels: false });
@@ -51,9 +59,16 @@ export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp
       .filter((id) => !/node_modules/.test(id))
       .flatMap((id) => graph(id)?.dynamicallyImportedIds ?? []);
     const lazy = staticClosure(graph, lazyRoots, { skip: direct });
-    const first = new Set([...reached].filter((id) => direct.has(id) || !lazy.has(id)));
+    // The elements the first screens draw come with their imports (the components' runtime),
+    // and so do the helpers its idle imports share with what the root reaches, though lazy
+    // screens share them too; otherwise the idle chunk would be one more request before it.
+    const ionAppDeps = staticClosure(graph, elementIds, { skip: entryAll });
     const idleRoots = ionApp ? (graph(ionApp)?.dynamicallyImportedIds ?? []) : [];
-    const ionicIdle = staticClosure(graph, idleRoots, { skip: new Set([...entryAll, ...first]) });
+    const idleAll = staticClosure(graph, idleRoots, { skip: entryAll });
+    const first = new Set(
+      [...reached].filter((id) => direct.has(id) || ionAppDeps.has(id) || idleAll.has(id) || !lazy.has(id)),
+    );
+    const ionicIdle = new Set([...idleAll].filter((id) => !first.has(id)));
     entryAll.delete(entryId ?? '');
     sets = { entryDeps: entryAll, first, ionicIdle };
     return sets;
@@ -66,6 +81,43 @@ export function firstScreenChunks({ entry, root }: { entry: RegExp; root: RegExp
       graph = (id) => this.getModuleInfo(id);
       ids = [...this.getModuleIds()];
       sets = undefined;
+    },
+    configResolved(config) {
+      base = config.base;
+    },
+    // The entry imports the root module only once the crash reporter is in; announced in the page,
+    // its chunks download (and compile) while the entry runs instead of after it.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle = {} }) {
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const rootChunk = chunks.find((chunk) => chunk.facadeModuleId && root.test(chunk.facadeModuleId));
+        if (!rootChunk) return html;
+        // The root chunk and every chunk it imports, however deep.
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const needed = [rootChunk];
+        for (let i = 0; i < needed.length; i += 1)
+          for (const name of needed[i]!.imports) {
+            const chunk = byName.get(name);
+            if (chunk && !needed.includes(chunk)) needed.push(chunk);
+          }
+        const css = needed.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        return {
+          html,
+          tags: [
+            ...needed
+              .filter((chunk) => !html.includes(base + chunk.fileName))
+              .map((chunk) => link({ rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName })),
+            // With crossorigin, as the stylesheet the root module's import then adds.
+            ...css.map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
+          ],
+        };
+      },
     },
   };
   const groups = [

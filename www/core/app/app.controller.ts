@@ -1,5 +1,5 @@
-import { get, isEmpty } from 'lodash-es';
 import type { Router } from 'vue-router';
+import { get, isEmpty } from '@/common/default/utilities';
 import type { UserRecord } from '@/common/records';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { ClickSoundPort } from '@/platform/click-sound';

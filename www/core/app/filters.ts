@@ -1,12 +1,7 @@
 // The view filters: pure functions that templates call through the global `filters`
 // (`filters.upperFirst(order.status)`); a chain is nested calls. This module imports nothing of
 // the app beyond the week arithmetic, so it can be used and tested on its own.
-import capitalize from 'lodash-es/capitalize';
-import get from 'lodash-es/get';
-import join from 'lodash-es/join';
-import replace from 'lodash-es/replace';
-import split from 'lodash-es/split';
-import trim from 'lodash-es/trim';
+import { capitalize, get, join, replace, split, trim } from '@/common/default/utilities';
 import type { WeekTime } from '@/common/records';
 import { createTimeOffsetSrv } from '@/common/services/time-offset.service';
 
@@ -162,8 +157,7 @@ export function inflect(count: unknown, singular: string, plural: string): strin
   return String(count) === '1' ? singular : plural;
 }
 
-// The collection utility's functions that templates may name. Only these are bundled: the whole
-// utility would weigh on the first screen's JS.
+// The collection utility's functions that templates may name.
 const UTILITIES: Record<string, (...args: never[]) => unknown> = {
   capitalize,
   get,

@@ -1,5 +1,6 @@
 // The composition root: each shared singleton is made here, on first use, from its factory.
-// Feature services (made by their feature's chunk) live in their feature folder.
+// Feature services (made by their feature's chunk) live in their feature folder; shared ones that
+// only features use, in feature-services.ts.
 import { createPlatform } from '@/platform';
 import { screenPlatformOs } from '@/platform/screen-platform';
 import { App } from '@/common/default/app';
@@ -7,8 +8,6 @@ import { createApiSrv, type ApiSrv } from '@/common/services/api.service';
 import { createBGGeolocationSrv } from '@/common/services/bg-geolocation.service';
 import { createConnectivityMonitor } from '@/common/services/connectivity-monitor.service';
 import { createCronSrv } from '@/common/services/cron.service';
-import { createCrudAbstractSrv } from '@/common/services/crud-abstract.service';
-import { createMapSrv } from '@/common/services/map.service';
 import { createNotificationSrv } from '@/common/services/notification.service';
 import { createStorageSrv } from '@/common/services/storage.service';
 import { createTimeOffsetSrv } from '@/common/services/time-offset.service';
@@ -64,14 +63,6 @@ export const getUserSrv = singleton((): UserSrv =>
     currentState: () => String(getRouter().currentRoute.value.name ?? ''),
   }),
 );
-export const getCrudAbstractSrv = singleton(() =>
-  createCrudAbstractSrv({
-    api: () => getApiSrv(),
-    user: () => getUserSrv(),
-    dialogs: getPlatform().dialogs,
-    goToState: (name) => getRouter().push({ name }),
-  }),
-);
 export const getCronSrv = singleton(() => createCronSrv({ events }));
 export const getConnectivityMonitor = singleton(() =>
   createConnectivityMonitor({ network: getPlatform().network, router: getRouter() }),
@@ -85,5 +76,3 @@ export const getNotificationSrv = singleton(() =>
     pushRelayUrl: settings.pushRelayUrl,
   }),
 );
-/** The shared current map and its centre offset (`getMapSrv().offsetCenter(...)`). */
-export const getMapSrv = singleton(() => createMapSrv());

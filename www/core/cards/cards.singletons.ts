@@ -1,5 +1,6 @@
 // The cards feature's singleton, made with the root state `app` (never with the first screen).
-import { getApiSrv, getApp, getCrudAbstractSrv, getUserSrv } from '@/core/app/services';
+import { getCrudAbstractSrv } from '@/core/app/feature-services';
+import { getApiSrv, getApp, getUserSrv } from '@/core/app/services';
 import { singleton } from '@/core/app/singleton';
 import { createCardsSrv } from './cards.service';
 

@@ -1,5 +1,6 @@
 // The receipts feature's singleton, made with the feature's first screen.
-import { getCrudAbstractSrv, getUserSrv } from '@/core/app/services';
+import { getCrudAbstractSrv } from '@/core/app/feature-services';
+import { getUserSrv } from '@/core/app/services';
 import { singleton } from '@/core/app/singleton';
 import { createReceiptsSrv } from './receipts.service';
 

@@ -2,12 +2,12 @@
 // both. Made with the root state `app` (its shell creates GeolocationSrv), never with the first screen.
 import type { HistoryState } from 'vue-router';
 import { createGeolocationSrv, type GeolocationSrv } from '@/common/services/geolocation.service';
+import { getCrudAbstractSrv } from '@/core/app/feature-services';
 import { events } from '@/core/app/root-scope';
 import {
   getApiSrv,
   getApp,
   getBGGeolocationSrv,
-  getCrudAbstractSrv,
   getPlatform,
   getRouter,
   getTimeOffsetSrv,

@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getMapSrv, getPlatform } from '@/core/app/services';
+import { getMapSrv } from '@/core/app/feature-services';
+import { getPlatform } from '@/core/app/services';
 import { resetSingletons } from '@/core/app/singleton';
 import { createFakeMaps, type FakeMaps } from '@/testing/fake-maps';
 import { createFakePlatform } from '@/testing/fake-platform';

@@ -190,9 +190,11 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
       () => undefined,
     );
 
-  // The cut-offs are judged on each redraw; the app's tick redraws once a second.
-  const clock = ref(0);
-  const stopTick = deps.events?.on('CronSrv.onEverySecond', () => clock.value++);
+  // The cut-offs are judged on each redraw; the app's tick redraws once a second when the minute
+  // has changed: a cut-off falls on a whole minute, so a redraw within the minute changes nothing.
+  const minuteOf = () => Math.floor(now().getTime() / 60_000);
+  const clock = ref(minuteOf());
+  const stopTick = deps.events?.on('CronSrv.onEverySecond', () => (clock.value = minuteOf()));
 
   // 6. Installed once per run; they act on whichever order screen is shown then.
   if (!deps.scope.keyboardHideListener) {

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { Account } from '../../../../../dev-backend/app';
 import type { DeliveryWindow, Order, ServiceLocation, Vehicle } from '@/common/records';
 import { distanceBetweenCoords } from '@/common/services/geolocation.service';
@@ -8,6 +8,7 @@ import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
 import { describeInTimeZones } from '@/testing/time-zones';
+import { createEventBus, type RootEvents } from '@/core/app/root-scope';
 import { ServiceCtrl } from '../../service.controller';
 import {
   ServiceRequestTodayCtrl,
@@ -259,6 +260,27 @@ describeInTimeZones('delivery windows', () => {
     await opened.ctrl.init();
     return opened.ctrl;
   }
+
+  it('a shown window closes on the tick after its cut-off, and is not judged again between ticks', async () => {
+    const clock = { now: new Date(2026, 5, 3, 10, 59, 58) };
+    const events = createEventBus<RootEvents>();
+    const opened = await open(net.backend.demo, { now: () => clock.now, events });
+    vi.spyOn(road.service, 'getTodaysServiceAnywhere').mockResolvedValue(
+      locationWith([window([11, 0]), window([14, 0], 12)]),
+    );
+    await opened.ctrl.init();
+    const { ctrl } = opened;
+    // What the page draws: judged again only when the tick says time has moved on.
+    const shown = computed(() => ctrl.isWindowClosed(ctrl.scope.ServiceTimesArray[0]));
+    expect(shown.value).toBe(false);
+    clock.now = new Date(2026, 5, 3, 10, 59, 59);
+    events.emit('CronSrv.onEverySecond');
+    expect(shown.value).toBe(false);
+    clock.now = new Date(2026, 5, 3, 11, 0, 0);
+    expect(shown.value).toBe(false);
+    events.emit('CronSrv.onEverySecond');
+    expect(shown.value).toBe(true);
+  });
 
   it('closes a window at its cut-off to the minute, and judges it again as time passes', async () => {
     const clock = { now: new Date(2026, 5, 3, 10, 59, 59) };
