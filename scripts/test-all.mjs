@@ -25,11 +25,16 @@ function readJson(file) {
 let passed = 0;
 let failed = 0;
 let ok = true;
+// Named again at the end, where a log cut to its last lines still shows them.
+const failures = [];
 
 // A failed check that runs no tests of its own counts as one failure in the closing line.
 function check(label, command, args) {
   const passedCheck = run(label, command, args);
-  if (!passedCheck) failed += 1;
+  if (!passedCheck) {
+    failed += 1;
+    failures.push(label);
+  }
   return passedCheck;
 }
 
@@ -49,7 +54,17 @@ const unit = readJson(unitFile);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0) + (unitOk || unit.numFailedTests ? 0 : 1);
-} else if (!unitOk) failed += 1;
+  for (const file of unit.testResults ?? []) {
+    const cases = (file.assertionResults ?? []).filter((result) => result.status === 'failed');
+    for (const result of cases) failures.push(`unit: ${file.name} › ${result.fullName}`);
+    if (!cases.length && file.status === 'failed')
+      failures.push(`unit: ${file.name} (${file.message || 'failed'})`);
+  }
+  if (!unitOk && !unit.numFailedTests) failures.push('unit: an error outside the cases (see above)');
+} else if (!unitOk) {
+  failed += 1;
+  failures.push('unit');
+}
 ok = unitOk && ok;
 
 ok = check('build', 'npx', ['vite', 'build']) && ok;
@@ -62,9 +77,16 @@ const e2e = readJson(e2eFile);
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
-  if (!e2eOk && !e2e.stats.unexpected) failed += 1;
-} else if (!e2eOk) failed += 1;
+  if (!e2eOk && !e2e.stats.unexpected) {
+    failed += 1;
+    failures.push('browser: an error outside the journeys (see above)');
+  }
+} else if (!e2eOk) {
+  failed += 1;
+  failures.push('browser');
+}
 ok = e2eOk && ok;
 
+if (failures.length) console.log(`\nFailed:\n${failures.map((line) => `  ${line}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

@@ -23,6 +23,9 @@ export interface ReceivedRequest {
 
 export const API_BASE: string = APP.endpoints.API;
 
+// Taken before any case can fake the timers.
+const realSetTimeout = globalThis.setTimeout;
+
 function describeRequest(request: Request): ReceivedRequest {
   const url = new URL(request.url);
   const headers: Record<string, string> = {};
@@ -53,6 +56,8 @@ export interface TestBackend {
   server: ReturnType<typeof setupServer>;
   /** Puts the seed back and forgets what was received. */
   reset(): void;
+  /** Resolves once no request has been on its way for a few turns of the event loop. */
+  settled(): Promise<void>;
 }
 
 /**
@@ -83,6 +88,28 @@ export function useDevBackend(options: DevBackendOptions = {}): TestBackend {
     else if (origin === appOrigin) appReceived.push(describeRequest(request));
   });
 
+  // Requests still on their way when a case ends finish against this server: past its close they
+  // would reach the real network and fail after the file's environment is gone.
+  const inFlight = new Set<string>();
+  server.events.on('request:start', ({ request, requestId }) => {
+    inFlight.add(requestId);
+    request.signal?.addEventListener('abort', () => inFlight.delete(requestId));
+  });
+  const done = ({ requestId }: { requestId: string }) => void inFlight.delete(requestId);
+  server.events.on('request:end', done);
+  server.events.on('response:mocked', done);
+  server.events.on('response:bypass', done);
+  server.events.on('unhandledException', done);
+  const settle = async () => {
+    // A case may hold an answer back on purpose: its request is not waited for long.
+    const until = Date.now() + 2000;
+    let quiet = 0;
+    while (quiet < 3 && Date.now() < until) {
+      await new Promise((resolve) => realSetTimeout(resolve, 0));
+      quiet = inFlight.size === 0 ? quiet + 1 : 0;
+    }
+  };
+
   const reset = () => {
     backend.reset();
     received.length = 0;
@@ -90,13 +117,18 @@ export function useDevBackend(options: DevBackendOptions = {}): TestBackend {
   };
 
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => {
+  afterEach(async () => {
+    await settle();
+    inFlight.clear();
     server.resetHandlers();
     reset();
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await settle();
+    server.close();
+  });
 
-  return { backend, received, appReceived, server, reset };
+  return { backend, received, appReceived, server, reset, settled: settle };
 }
 
 /**

@@ -39,6 +39,7 @@ async function open() {
   const mounted = await mountScreen('/app/promos/index', promosStates);
   await vi.waitFor(() => expect(mounted.wrapper.find('.promos-page').exists()).toBe(true), { timeout: 5000 });
   await vi.waitFor(() => expect(net.received.some((r) => r.path.includes('/credit'))).toBe(true));
+  await net.settled();
   await flushPromises();
   return mounted;
 }

@@ -534,6 +534,7 @@ describe('order-edit page', () => {
     const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
     const { wrapper } = await open(order._id);
     await wrapper.find('.gas-prices-row').trigger('click');
+    await vi.waitFor(() => expect(document.querySelector('#gas_prices .gas-price')).not.toBeNull());
     const plan = (f.location.peak ?? f.location.offPeak)!;
     const rows = [...document.querySelectorAll('#gas_prices .gas-price')].map((row) =>
       [...row.querySelectorAll('span')].map((cell) => cell.textContent),
