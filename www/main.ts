@@ -6,9 +6,11 @@ import {
   createWebCrashReporter,
   setUpCrashReporter,
 } from './platform/crash-reporter';
-import { isNativeShell } from './platform/device';
+import { isNativeShell, loadBridge } from './platform/shell';
 
 const nativeShell = isNativeShell();
+// Plugins answer through the bridge's library; a desktop browser has no bridge to load.
+if (nativeShell) await loadBridge();
 await setUpCrashReporter({
   host: location.hostname,
   dsn: settings.crashReportDsn,

@@ -1,4 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell, shellOs } from './shell';
+
+export { isNativeShell };
 
 /**
  * The phone shell. "Platform ready" comes in every environment (in a desktop browser once the
@@ -37,12 +39,8 @@ export function createNativeDevice(): DevicePort {
   void ready.then(() => (isReady = true));
   return {
     isNative: true,
-    os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    os: shellOs() === 'ios' ? 'ios' : 'android',
     whenPlatformReady: () => ready,
     onDeviceReady: (listener) => (isReady ? listener() : void ready.then(listener)),
   };
-}
-
-export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
 }

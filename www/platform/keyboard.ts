@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { pluginAvailable, shellOs } from './shell';
 
 /** The phone's on-screen keyboard. */
 export interface KeyboardPort {
@@ -20,9 +20,9 @@ export function createWebKeyboard(): KeyboardPort {
 export function createNativeKeyboard(): KeyboardPort {
   const plugin = () => import('@capacitor/keyboard').then((m) => m.Keyboard);
   // The accessory bar and the scroll switch exist on iOS only; Android has neither to set.
-  const ios = Capacitor.getPlatform() === 'ios';
+  const ios = shellOs() === 'ios';
   return {
-    present: Capacitor.isPluginAvailable('Keyboard'),
+    present: pluginAvailable('Keyboard'),
     async hideKeyboardAccessoryBar(hide) {
       if (ios) await (await plugin()).setAccessoryBarVisible({ isVisible: !hide });
     },

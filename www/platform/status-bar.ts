@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { pluginAvailable } from './shell';
 
 /** The phone's status bar above the web view. */
 export interface StatusBarPort {
@@ -22,7 +22,7 @@ export function createWebStatusBar(): StatusBarPort {
 export function createNativeStatusBar(): StatusBarPort {
   const plugin = () => import('@capacitor/status-bar');
   return {
-    present: Capacitor.isPluginAvailable('StatusBar'),
+    present: pluginAvailable('StatusBar'),
     async overlaysWebView(overlay) {
       await (await plugin()).StatusBar.setOverlaysWebView({ overlay });
     },
