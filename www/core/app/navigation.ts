@@ -6,6 +6,8 @@ export const navigation = reactive({
   direction: 'forward' as 'forward' | 'back',
   /** The screen was opened with a slide asked for by name: it slides even into a state entered without one. */
   slideRequested: false,
+  /** The screen was opened from a footer tab: tabs change screens in place, without a slide. */
+  inPlace: false,
 });
 
 export const TRANSITION_MS = 400;
@@ -18,6 +20,7 @@ export function trackDirection(router: Router): void {
   router.beforeEach(() => {
     navigation.direction = popped ?? 'forward';
     navigation.slideRequested = false;
+    navigation.inPlace = false;
     popped = undefined;
   });
 }

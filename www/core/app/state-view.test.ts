@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createWebHistory, createRouter, type Router } from 'vue-router';
-import { openWithBackSlide } from './back-slide';
+import { openInPlace, openWithBackSlide } from './back-slide';
 import { trackDirection } from './navigation';
 import StateView from './state-view.vue';
 
@@ -122,5 +122,18 @@ describe('state view', () => {
     await openWithBackSlide(router, { name: 'app.intro' });
     await flushPromises();
     expect(slides()).toEqual(['slide-back-leave-active login', 'slide-back-enter-active intro']);
+  });
+
+  it('changes the screen in place when opened from a footer tab; the next move slides again', async () => {
+    await start('/app/service/today');
+    await openInPlace(router, '/app/cards/1');
+    await flushPromises();
+    expect(slides()).toEqual([]);
+    expect(document.querySelector('.page.card')).not.toBeNull();
+    expect(document.querySelector('.page.today')).toBeNull();
+
+    await router.push('/app/service/edit');
+    await flushPromises();
+    expect(slides()).toEqual(['slide-forward-leave-active card', 'slide-forward-enter-active edit']);
   });
 });
