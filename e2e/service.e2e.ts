@@ -22,6 +22,14 @@ const tabs = (page: Page, state: string) => page.locator(`[data-state="${state}"
 const activeTab = (page: Page, state: string) =>
   page.locator(`[data-state="${state}"] .footer-with-tabs li.active`);
 
+// What the offline map has listening on the window (each map adds its own; a removed one is
+// left as null).
+const windowListeners = (page: Page) =>
+  page.evaluate(
+    () =>
+      Object.values((window as { _leaflet_events?: object })._leaflet_events ?? {}).filter(Boolean).length,
+  );
+
 test.describe('service screens', () => {
   test('the order screen carries the footer tabs with Fuel Me marked; the tabs lead to the Schedule and back', async ({
     page,
@@ -32,6 +40,8 @@ test.describe('service screens', () => {
     await expect(activeTab(page, today)).toHaveText('Fuel Me');
     await expect(tabs(page, today).first()).toBeInViewport();
     await expectAccessible(page, 'the order screen with its tabs');
+    await expect(page.locator('.leaflet-container')).toHaveCount(1);
+    const firstListeners = await windowListeners(page);
 
     await tabs(page, today).filter({ hasText: 'Schedule' }).click();
     await page.waitForURL('**/app/profile/index');
@@ -44,6 +54,11 @@ test.describe('service screens', () => {
     await tabs(page, 'app.profile.index').filter({ hasText: 'Fuel Me' }).click();
     await page.waitForURL('**/app/service/request/today');
     await expect(activeTab(page, today)).toHaveText('Fuel Me');
+    // Tabs change the screen in place: the Schedule has gone by the time the order screen shows.
+    await expect(page.locator('[data-state="app.profile.index"]')).toHaveCount(0);
+    // The maps of the screens left are taken down: the window has the listeners of one map, as at first.
+    await expect(page.locator('.leaflet-container')).toHaveCount(1);
+    expect(await windowListeners(page)).toBe(firstListeners);
   });
 
   test('every service screen opens by its address, and again on a reload', async ({ page }) => {

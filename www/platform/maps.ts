@@ -61,6 +61,8 @@ export interface MapHandle {
   /** null until the map knows its projection ("projection_changed"). */
   getProjection(): Projection | null;
   on(event: MapEventName, listener: () => void): void;
+  /** Takes the map down with its listeners, once its canvas leaves the page. */
+  destroy(): void;
 }
 
 export interface MarkerIcon {

@@ -46,6 +46,7 @@ export interface FakeMap extends MapHandle {
   emit(event: MapEventName): void;
   /** A customer's drag that moves the centre to `to`. */
   drag(to: LatLng): void;
+  destroyed: boolean;
 }
 
 /** A maps service in memory: maps, pins and picks that a test drives and reads. */
@@ -85,6 +86,11 @@ export function createFakeMaps(options: { projectionKnown?: boolean; failLoad?: 
         },
         emit(event) {
           (listeners.get(event) ?? []).forEach((listener) => listener());
+        },
+        destroyed: false,
+        destroy() {
+          map.destroyed = true;
+          listeners.clear();
         },
         knowProjection() {
           projectionKnown = true;

@@ -57,6 +57,7 @@ export async function loadGoogleMaps(key: string): Promise<MapsLibrary> {
           };
         },
         on: (event, listener) => void map.addListener(event, listener),
+        destroy: () => core.event.clearInstanceListeners(map),
       };
       handles.set(handle, map);
       return handle;

@@ -61,7 +61,9 @@ function createMap(
     style: { color: '#009fd1', weight: 2, fillColor: '#009fd1', fillOpacity: 0.12 },
   }).addTo(map);
   // Unlike the maps API, Leaflet does not notice a canvas that gets its size later (a panel opening).
-  if (typeof ResizeObserver === 'function') new ResizeObserver(() => map.invalidateSize()).observe(canvas);
+  const resized =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : null;
+  resized?.observe(canvas);
   // The zoom level, readable on the canvas.
   const showZoom = () => (canvas.dataset.zoom = String(map.getZoom()));
   map.on('zoomend', showZoom);
@@ -97,6 +99,12 @@ function createMap(
     on(event, listener) {
       if (event === 'projection_changed') setTimeout(listener, 0);
       else map.on(translated[event], listener);
+    },
+    // Leaflet listens on the window (resize) until the map is removed, which would keep every
+    // map ever shown, with its tiles.
+    destroy() {
+      resized?.disconnect();
+      map.remove();
     },
   };
 }
