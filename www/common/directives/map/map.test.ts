@@ -56,14 +56,18 @@ describe('map element: start and creation', () => {
     ['no ready', { zoom: 16 }],
     ['ready false', { ready: false }],
     ['ready a text', { ready: 'true' }],
-  ])('%s starts nothing and keeps the address box out', async (_, mapOptions) => {
-    const wrapper = mountMap({ mapId: 'map', mapOptions });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(maps.maps).toHaveLength(0);
-    expect(wrapper.find('#autocomplete').exists()).toBe(false);
-    expect(wrapper.find('.map-placeholder').exists()).toBe(true);
-    expect(hint().classList.contains('hide-on-map-drag')).toBe(false);
-  });
+  ])(
+    '%s starts nothing and keeps the address box out; the library is loaded already',
+    async (_, mapOptions) => {
+      const wrapper = mountMap({ mapId: 'map', mapOptions });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(maps.loads).toBe(1);
+      expect(maps.maps).toHaveLength(0);
+      expect(wrapper.find('#autocomplete').exists()).toBe(false);
+      expect(wrapper.find('.map-placeholder').exists()).toBe(true);
+      expect(hint().classList.contains('hide-on-map-drag')).toBe(false);
+    },
+  );
 
   it('starts on the first true ready, shows the hint and the details at once, and creates the map 150 ms later', async () => {
     const wrapper = mountMap({ mapId: 'order-map', class: 'map-big', mapOptions: { ready: false } });
