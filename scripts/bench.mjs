@@ -136,8 +136,30 @@ async function coldStart(browser, target, path, screen, storage) {
 const tap = (page, tab, next) =>
   inPage(page, ([t, n]) => window.__bench.tap(t, n), [TAB[tab], SCREENS[next]]);
 
-/** The JS heap after a forced collection, and the longest task over 50 ms during IDLE_MS of idle. */
+/** Resolves once the page has started no request for `quietMs` (at most `maxMs`): its loads are in. */
+const settled = (page, quietMs = 1000, maxMs = 15_000) =>
+  page.evaluate(
+    ([quiet, max]) =>
+      new Promise((done) => {
+        const start = performance.now();
+        const lastStart = () =>
+          Math.max(0, ...performance.getEntriesByType('resource').map((entry) => entry.startTime));
+        const check = () => {
+          const now = performance.now();
+          if (now - lastStart() >= quiet || now - start >= max) done(undefined);
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    [quietMs, maxMs],
+  );
+
+/**
+ * The JS heap after a forced collection, and the longest task over 50 ms during IDLE_MS of idle:
+ * idle begins once the screen's own loads are in (their cost is in the time to usable).
+ */
 async function idle({ page, cdp }) {
+  await settled(page);
   const from = await page.evaluate(() => performance.now());
   await page.waitForTimeout(IDLE_MS);
   const tasks = await page.evaluate((t) => window.__bench.longTasks.filter((task) => task.start >= t), from);
