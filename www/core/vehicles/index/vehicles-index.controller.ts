@@ -22,22 +22,10 @@ export interface VehiclesIndexCtrlDeps {
   log?: (...args: unknown[]) => void;
 }
 
-export type VehicleLogo = { kind: 'image'; src: string } | { kind: 'ship' } | { kind: 'none' };
+import { logoOf } from '@/common/default/vehicle-logo';
 
-const IMAGE_PROTOCOLS = ['http:', 'https:', 'capacitor:', 'blob:'];
-
-/** What stands for a vehicle's logo; the address is used only as an image's source. */
-export function logoOf(logo: unknown): VehicleLogo {
-  if (typeof logo !== 'string' || logo === '') return { kind: 'none' };
-  if (logo.includes('unknown')) return { kind: 'ship' };
-  if (/^data:image\//i.test(logo)) return { kind: 'image', src: logo };
-  try {
-    const { protocol } = new URL(logo, globalThis.location?.href ?? 'http://localhost/');
-    return IMAGE_PROTOCOLS.includes(protocol) ? { kind: 'image', src: logo } : { kind: 'none' };
-  } catch {
-    return { kind: 'none' };
-  }
-}
+export { logoOf };
+export type { VehicleLogo } from '@/common/default/vehicle-logo';
 
 export const DELETE_CONFIRM = [
   'Are you sure you want to delete this vehicle from your account?',

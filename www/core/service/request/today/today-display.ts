@@ -1,4 +1,5 @@
 // How the order screen writes amounts, dates and vehicle pictures.
+import { logoOf } from '@/common/default/vehicle-logo';
 import { NumFilter } from '@/core/app/filters';
 
 /** "$" and the amount floored to cents, always with two decimals: 3.459 → "$3.45". */
@@ -24,16 +25,8 @@ export function longDate(value: unknown): string {
   });
 }
 
-/**
- * The picture of a vehicle: the ship icon for a logo naming "unknown", its address for an
- * http(s), relative or inline image address, and nothing for anything else (no other scheme
- * reaches an image source).
- */
+/** The picture of a vehicle by the app's one logo rule; nothing where no picture stands. */
 export function vehicleLogo(logo: unknown): { kind: 'image'; src: string } | { kind: 'ship' } | undefined {
-  if (typeof logo !== 'string' || logo.trim() === '') return undefined;
-  if (logo.includes('unknown')) return { kind: 'ship' };
-  const text = logo.trim();
-  if (/^https?:\/\//i.test(text) || /^data:image\//i.test(text)) return { kind: 'image', src: text };
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(text) && !text.startsWith('//')) return { kind: 'image', src: text };
-  return undefined;
+  const shown = logoOf(logo);
+  return shown.kind === 'none' ? undefined : shown;
 }
