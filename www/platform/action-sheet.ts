@@ -43,7 +43,7 @@ export function createNativeActionSheet(): ActionSheetPort {
 export function createWebActionSheet(): ActionSheetPort {
   return {
     async show(options) {
-      const { actionSheetController } = await import('./ionic-overlays');
+      const { actionSheetController } = await import('./ionic-overlays/action-sheet');
       const sheet = await actionSheetController.create({
         header: options.title,
         buttons: [

@@ -1,3 +1,5 @@
+import type { alertController } from './ionic-overlays/alert';
+
 /**
  * Native dialogs. Confirm and prompt answer the 1-based index of the tapped button (0 when the
  * dialog was dismissed without one). Alerts resolve when dismissed; callers that must not wait
@@ -8,6 +10,8 @@ export interface DialogsPort {
   confirm(message: string, title: string, buttons: string[]): Promise<number>;
   prompt(message: string, title: string, buttons: string[]): Promise<{ buttonIndex: number; input1: string }>;
 }
+
+type AlertController = typeof alertController;
 
 export function createNativeDialogs(): DialogsPort {
   const plugin = () => import('@capacitor/dialog').then((m) => m.Dialog);
@@ -43,7 +47,16 @@ export function createNativeDialogs(): DialogsPort {
 // A desktop browser has no native dialogs; an in-page alert of the same shape stands in so the
 // customer still sees every message.
 export function createWebDialogs(): DialogsPort {
-  const controller = () => import('./ionic-overlays').then((m) => m.alertController);
+  // One load shared by every dialog: dialogs opened together are then made, and stacked, in the
+  // order they were opened (separate loads of the same module can settle in any order).
+  let loaded: Promise<AlertController> | undefined;
+  const controller = () =>
+    (loaded ??= import('./ionic-overlays/alert')
+      .then((m) => m.alertController)
+      .catch((error: unknown) => {
+        loaded = undefined;
+        throw error;
+      }));
   async function show(
     message: string,
     title: string,

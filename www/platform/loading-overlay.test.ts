@@ -6,7 +6,7 @@ import { createIonicLoadingOverlay } from './loading-overlay';
 beforeAll(async () => {
   // Without animations, so that only the overlay's own timer decides when it goes.
   initialize({ animated: false });
-  await import('./ionic-overlays');
+  await import('./ionic-overlays/loading');
 });
 
 afterEach(() => {

@@ -33,7 +33,7 @@ export function createIonicLoadingOverlay(): LoadingOverlayPort {
       const previous = current;
       current = (async () => {
         await (await previous)?.dismiss();
-        const { loadingController } = await import('./ionic-overlays');
+        const { loadingController } = await import('./ionic-overlays/loading');
         const overlay = await loadingController.create({
           spinner: 'circular',
           message: options.message,

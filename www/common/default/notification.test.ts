@@ -3,7 +3,7 @@ import { Notification } from './notification';
 
 const toasts = vi.hoisted(() => ({ created: [] as Record<string, unknown>[], presented: 0 }));
 
-vi.mock('@/platform/ionic-overlays', () => ({
+vi.mock('@/platform/ionic-overlays/toast', () => ({
   toastController: {
     create: async (options: Record<string, unknown>) => {
       toasts.created.push(options);

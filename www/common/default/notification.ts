@@ -23,7 +23,7 @@ export function Notification(params: NotificationOptions = {}) {
   return {
     async show(showParams: NotificationOptions = {}): Promise<void> {
       Object.assign(options, showParams);
-      const { toastController } = await import('@/platform/ionic-overlays');
+      const { toastController } = await import('@/platform/ionic-overlays/toast');
       const toast = await toastController.create({
         message: options.message,
         duration: options.timeout,
