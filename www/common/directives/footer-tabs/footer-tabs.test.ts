@@ -41,13 +41,14 @@ describe('footer-tabs', () => {
     expect(entries.map((li) => li.classes('active'))).toEqual([false, false, true, false, false]);
     expect(entries[2]!.classes()).toContain('fuel-me-btn');
     expect(entries[2]!.find('.footer-tab-content').classes()).toContain('fuelme');
-    expect(entries.map((li) => li.find('img').attributes('data-icon'))).toEqual([
+    expect(entries.map((li) => li.find('.footer-tab-icon').attributes('data-icon'))).toEqual([
       'footer-icon-schedule',
       'footer-icon-car',
       'footer-icon-fuel-hover',
       'footer-icon-wallet',
       'footer-icon-share',
     ]);
+    expect(entries.every((li) => li.find('.footer-tab-icon svg').exists())).toBe(true);
   });
 
   it('opens the tapped tab and stays put on a tap of the current one', async () => {
@@ -58,7 +59,7 @@ describe('footer-tabs', () => {
     await wrapper.findAll('li')[3]!.trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.name).toBe('app.cards.index');
-    expect(wrapper.findAll('li')[3]!.find('img').attributes('data-icon')).toBe(
+    expect(wrapper.findAll('li')[3]!.find('.footer-tab-icon').attributes('data-icon')).toBe(
       'footer-icon-wallet-android-hover',
     );
   });
@@ -83,7 +84,7 @@ describe('footer-tabs', () => {
 
   it('shows the labels without images where the system has no icon names', async () => {
     const { wrapper } = await mountOn('app.cards.index', 'unknown');
-    expect(wrapper.findAll('img')).toHaveLength(0);
+    expect(wrapper.findAll('.footer-tab-icon')).toHaveLength(0);
     expect(wrapper.findAll('.footer-tab-label')).toHaveLength(5);
   });
 

@@ -169,7 +169,7 @@ describe("the order screen by the status of today's order", () => {
     expect(car!.find('b').exists()).toBe(false);
     expect(car!.find('img').exists()).toBe(false);
     expect(boat!.text()).toContain('Boat Name B');
-    expect(boat!.find('ion-icon').exists()).toBe(true);
+    expect(boat!.find('.app-icon').exists()).toBe(true);
   });
 });
 
