@@ -50,18 +50,19 @@ test.describe('intro and login', () => {
     await page.waitForURL('**/app/intro');
     await expect(page.getByRole('button', { name: 'Create New Account' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    // The full-screen picture behind the buttons must actually load.
-    const decoded = await page.locator('.intro-page').evaluate(async (element) => {
-      const address = /^url\("?(.*?)"?\)$/.exec(getComputedStyle(element).backgroundImage)?.[1];
-      if (!address) return false;
-      const image = new Image();
-      image.src = address;
-      return image.decode().then(
-        () => true,
-        () => false,
-      );
-    });
-    expect(decoded).toBe(true);
+    // The full-screen picture covers the page behind the buttons with its pin in view, on a
+    // phone and on a wide screen, which crops the picture top and bottom.
+    for (const size of [page.viewportSize()!, { width: 1280, height: 720 }]) {
+      await page.setViewportSize(size);
+      const picture = (await page.locator('.intro-background svg').boundingBox())!;
+      expect(picture.x).toBeLessThanOrEqual(0);
+      expect(picture.y).toBeLessThanOrEqual(0);
+      expect(picture.x + picture.width).toBeGreaterThanOrEqual(size.width);
+      expect(picture.y + picture.height).toBeGreaterThanOrEqual(size.height);
+      const pin = (await page.locator('.intro-pin').boundingBox())!;
+      expect(pin.y).toBeGreaterThanOrEqual(0);
+      expect(pin.y + pin.height).toBeLessThanOrEqual(size.height);
+    }
     await expectAccessible(page, 'the intro');
   });
 
