@@ -64,7 +64,10 @@ test('after a 403 ended the session, the back step lands on the login screen', a
   await other.goto('/app/login');
   await other.getByLabel('Email').fill(SEED_EMAILS.demo);
   await other.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  // The stored record is already empty here: what ends the session is the refusal after the login.
+  const refused = other.waitForResponse((response) => response.status() === 403);
   await other.getByRole('button', { name: 'Sign In' }).click();
+  await refused;
   await expect
     .poll(() => other.evaluate(() => JSON.parse(localStorage.getItem('cvane') ?? '{}').user))
     .toEqual({});

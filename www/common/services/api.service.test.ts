@@ -290,6 +290,42 @@ describe('go against the dev back end', () => {
     }
   });
 
+  it('hands a success on while the overlay fades out; a failure waits until it is gone to alert', async () => {
+    let fadedOut = () => undefined as void;
+    const calls: string[] = [];
+    const api = createApiSrv({
+      basePath: API_BASE,
+      user: () => ({ state: { user: {} }, logout: () => undefined }),
+      loadingOverlay: {
+        show: async () => void calls.push('show'),
+        hide: () => {
+          calls.push('hide');
+          return new Promise<void>((done) => (fadedOut = () => (calls.push('gone'), done())));
+        },
+      },
+      dialogs: { alert: async () => void calls.push('alert') },
+      device: { os: 'ios' },
+      inPageError: () => undefined,
+      goToState: () => undefined,
+      log: () => undefined,
+    });
+    await api.go('/evaluationdate');
+    expect(calls).toEqual(['show', 'hide']);
+    fadedOut();
+
+    calls.length = 0;
+    const refused = api.go({
+      method: 'POST',
+      url: '/user/login',
+      data: { email: 'nobody@x.io', password: 'x' },
+    });
+    await vi.waitFor(() => expect(calls).toEqual(['show', 'hide']));
+    expect(calls).not.toContain('alert');
+    fadedOut();
+    await failure(refused);
+    expect(calls).toEqual(['show', 'hide', 'gone', 'alert']);
+  });
+
   it('hides the overlay before the alert opens', async () => {
     const { api, calls } = setup('ios');
     await failure(

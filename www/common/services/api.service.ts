@@ -284,10 +284,11 @@ export function createApiSrv(deps: ApiSrvDeps) {
     if (prepared.mock && isSuccess(response) && !(response.headers['content-type'] ?? '').includes('json')) {
       response = { ...response, status: 404 };
     }
-    await Promise.resolve()
-      .then(() => deps.loadingOverlay.hide())
-      .catch(() => undefined);
+    // Hidden first; a success is handed on while the overlay fades out, a failure's dialog waits
+    // until it is gone.
+    const hidden = (async () => deps.loadingOverlay.hide())().catch(() => undefined);
     if (isSuccess(response)) return response as ApiResponse<T>;
+    await hidden;
     handleFailure(response, prepared);
     throw response;
   }
