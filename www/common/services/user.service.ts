@@ -1,5 +1,4 @@
 // The customer's session: the user record in memory and under `user` of the stored document.
-import { jwtDecode } from 'jwt-decode';
 import { reactive } from 'vue';
 import { MIXPANEL_EVENTS } from '@/core/app/app.constants';
 import {
@@ -87,7 +86,9 @@ function userIdOf(payload: unknown): string {
 
 export function createUserSrv(deps: UserSrvDeps) {
   const log = deps.log ?? console.log;
-  const decodeToken = deps.decodeToken ?? ((token: string) => jwtDecode(token));
+  // The decoder comes with the first login: no screen before it needs one.
+  const decodeToken =
+    deps.decodeToken ?? (async (token: string) => (await import('jwt-decode')).jwtDecode(token));
   const stored = deps.storage.get('user');
   const state = reactive({ user: (isRecord(stored) ? stored : {}) as UserRecord });
 
@@ -172,7 +173,7 @@ export function createUserSrv(deps: UserSrvDeps) {
         deps.api().reportFailure(response);
         throw new Error('The login answer holds no tokens');
       }
-      const id = userIdOf(decodeToken(data.id_token));
+      const id = userIdOf(await decodeToken(data.id_token));
       const auth: AuthTokens = { ...data, expires_at: Date.now() + (Number(data.expires_in) + 1) * 1000 };
       // Stored before the reload: the reload takes its path from the id and its header from the token.
       setUserData({ auth, id, email: credentials.email, isAlreadyNotified: false });
