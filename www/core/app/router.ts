@@ -72,9 +72,11 @@ function splitFirstScreen(records: RouteRecordRaw[]): { first: RouteRecordRaw[];
   return { first, rest };
 }
 
+// After the first screen is painted, in idle time where the browser offers it.
 const paintedThen = (work: () => void) =>
   requestAnimationFrame(() => {
-    setTimeout(work, 0);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+    else setTimeout(work, 0);
   });
 
 /**
