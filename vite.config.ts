@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-import { firstScreenChunks } from './scripts/vite/first-screen-chunks';
+import { firstScreenChunks } from './scripts/vite/first-screen-chunks.ts';
 
 const www = fileURLToPath(new URL('./www', import.meta.url));
 const chunks = firstScreenChunks({ entry: /www[\\/]main\.ts$/, root: /www[\\/]core[\\/]app[\\/]boot\.ts$/ });
