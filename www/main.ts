@@ -18,5 +18,9 @@ await setUpCrashReporter({
   reporter: nativeShell ? createNativeCrashReporter() : createWebCrashReporter(),
 });
 
-const { start } = await import('./core/app/boot');
-start();
+// The native adapters are app code too, so they load with the root module, after the reporter.
+const [{ start }, native] = await Promise.all([
+  import('./core/app/boot'),
+  nativeShell ? import('./platform/native-platform') : undefined,
+]);
+start(native?.createNativePlatform());

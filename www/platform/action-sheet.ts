@@ -14,29 +14,9 @@ export interface ActionSheetPort {
 }
 
 /** The sheet's entries top to bottom, each with the index the caller is answered. */
-function entries(options: ActionSheetOptions): { text: string; index: number }[] {
+export function entries(options: ActionSheetOptions): { text: string; index: number }[] {
   const first = options.destructive === undefined ? [] : [{ text: options.destructive, index: 1 }];
   return [...first, ...options.buttons.map((text, position) => ({ text, index: position + 2 }))];
-}
-
-export function createNativeActionSheet(): ActionSheetPort {
-  return {
-    async show(options) {
-      const { ActionSheet, ActionSheetButtonStyle } = await import('@capacitor/action-sheet');
-      const listed = entries(options);
-      const { index, canceled } = await ActionSheet.showActions({
-        title: options.title,
-        options: [
-          ...listed.map(({ text, index: answer }) => ({
-            title: text,
-            style: answer === 1 ? ActionSheetButtonStyle.Destructive : ActionSheetButtonStyle.Default,
-          })),
-          { title: options.cancel, style: ActionSheetButtonStyle.Cancel },
-        ],
-      });
-      return canceled ? 0 : (listed[index]?.index ?? 0);
-    },
-  };
 }
 
 // A desktop browser has no native sheet; Ionic's in-page sheet of the same shape stands in.

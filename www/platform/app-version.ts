@@ -7,12 +7,3 @@ export interface AppVersionPort {
 export function createWebAppVersion(): AppVersionPort {
   return { version: () => Promise.reject(new Error('No app version in a browser')) };
 }
-
-export function createNativeAppVersion(): AppVersionPort {
-  return {
-    async version() {
-      const { App } = await import('@capacitor/app');
-      return (await App.getInfo()).version;
-    },
-  };
-}

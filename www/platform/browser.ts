@@ -5,7 +5,7 @@ export interface BrowserPort {
 
 // Only web pages leave through here: a "javascript:" or "file:" address would run in, or read
 // from, the app's own context.
-function assertWebAddress(url: string): void {
+export function assertWebAddress(url: string): void {
   let protocol = '';
   try {
     protocol = new URL(url).protocol;
@@ -15,17 +15,6 @@ function assertWebAddress(url: string): void {
   if (protocol !== 'https:' && protocol !== 'http:') {
     throw new Error(`Only web addresses open in the browser: ${url}`);
   }
-}
-
-/** On a phone: the in-app system browser view (address bar shown). */
-export function createNativeBrowser(): BrowserPort {
-  return {
-    async open(url) {
-      assertWebAddress(url);
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
-    },
-  };
 }
 
 /** In a desktop browser: a new tab that gets no handle on the app's window. */

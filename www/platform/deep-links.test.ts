@@ -14,7 +14,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { createNativeDeepLinks, deepLinkPath } = await import('./deep-links');
+const { createNativeDeepLinks } = await import('./deep-links.native');
+const { deepLinkPath } = await import('./deep-links');
 
 beforeEach(() => {
   vi.clearAllMocks();

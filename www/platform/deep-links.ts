@@ -37,25 +37,3 @@ export function matchDeepLink(url: string, paths: string[]): DeepLinkMatch | und
 export function createWebDeepLinks(): DeepLinksPort {
   return { route: () => undefined };
 }
-
-export function createNativeDeepLinks(): DeepLinksPort {
-  return {
-    route(paths, onMatch, onNoMatch) {
-      const dispatched = new Set<string>();
-      const dispatch = (url: string) => {
-        dispatched.add(url);
-        const match = matchDeepLink(url, paths);
-        if (match) onMatch(match);
-        else onNoMatch(url);
-      };
-      import('@capacitor/app')
-        .then(async ({ App }) => {
-          await App.addListener('appUrlOpen', ({ url }) => dispatch(url));
-          // The bridge may already have handed the launch link to the listener above.
-          const launch = await App.getLaunchUrl();
-          if (launch?.url && !dispatched.has(launch.url)) dispatch(launch.url);
-        })
-        .catch((error: unknown) => console.warn('Deep links are unavailable:', error));
-    },
-  };
-}

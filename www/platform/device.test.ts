@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createNativeDevice, createWebDevice } from './device';
+import { createWebDevice } from './device';
+import { createNativeDevice } from './device.native';
 
 describe('device', () => {
   it('in the phone shell, a device-ready listener added once the platform is ready runs at once, before the next step', async () => {

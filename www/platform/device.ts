@@ -1,4 +1,4 @@
-import { isNativeShell, shellOs } from './shell';
+import { isNativeShell } from './shell';
 
 export { isNativeShell };
 
@@ -15,7 +15,7 @@ export interface DevicePort {
   onDeviceReady(listener: () => void): void;
 }
 
-function pageLoaded(): Promise<void> {
+export function pageLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
@@ -27,20 +27,5 @@ export function createWebDevice(): DevicePort {
     os: 'web',
     whenPlatformReady: () => ready,
     onDeviceReady: () => undefined,
-  };
-}
-
-export function createNativeDevice(): DevicePort {
-  // The bridge is injected before the page's scripts, so the device is ready with the page.
-  const ready = pageLoaded();
-  // Once ready, a listener runs at once, as the start-up steps expect: those that follow it in
-  // the platform-ready step run after it.
-  let isReady = false;
-  void ready.then(() => (isReady = true));
-  return {
-    isNative: true,
-    os: shellOs() === 'ios' ? 'ios' : 'android',
-    whenPlatformReady: () => ready,
-    onDeviceReady: (listener) => (isReady ? listener() : void ready.then(listener)),
   };
 }

@@ -13,37 +13,6 @@ export interface DialogsPort {
 
 type AlertController = typeof alertController;
 
-export function createNativeDialogs(): DialogsPort {
-  const plugin = () => import('@capacitor/dialog').then((m) => m.Dialog);
-  return {
-    async alert(message, title, button) {
-      await (await plugin()).alert({ message, title, buttonTitle: button });
-    },
-    async confirm(message, title, buttons) {
-      const { value } = await (
-        await plugin()
-      ).confirm({
-        message,
-        title,
-        okButtonTitle: buttons[0],
-        cancelButtonTitle: buttons[1],
-      });
-      return value ? 1 : 2;
-    },
-    async prompt(message, title, buttons) {
-      const { value, cancelled } = await (
-        await plugin()
-      ).prompt({
-        message,
-        title,
-        okButtonTitle: buttons[0],
-        cancelButtonTitle: buttons[1],
-      });
-      return { buttonIndex: cancelled ? 2 : 1, input1: value ?? '' };
-    },
-  };
-}
-
 // A desktop browser has no native dialogs; an in-page alert of the same shape stands in so the
 // customer still sees every message.
 export function createWebDialogs(): DialogsPort {

@@ -1,35 +1,32 @@
-import { createNativeActionSheet, createWebActionSheet, type ActionSheetPort } from './action-sheet';
+import { createWebActionSheet, type ActionSheetPort } from './action-sheet';
 import { createLogAnalytics, type AnalyticsPort } from './analytics';
-import { createNativeAppVersion, createWebAppVersion, type AppVersionPort } from './app-version';
-import {
-  createNativeBackgroundGeolocation,
-  createWebBackgroundGeolocation,
-  type BackgroundGeolocationPort,
-} from './background-geolocation';
-import { createNativeBrowser, createWebBrowser, type BrowserPort } from './browser';
-import { createNativeDevice, createWebDevice, isNativeShell, type DevicePort } from './device';
+import { createWebAppVersion, type AppVersionPort } from './app-version';
+import { createWebBackgroundGeolocation, type BackgroundGeolocationPort } from './background-geolocation';
+import { createWebBrowser, type BrowserPort } from './browser';
+import { createWebDevice, type DevicePort } from './device';
 import { createMissingClickSound, type ClickSoundPort } from './click-sound';
-import { createNativeDialogs, createWebDialogs, type DialogsPort } from './dialogs';
+import { createWebDialogs, type DialogsPort } from './dialogs';
 import { createIonicLoadingOverlay, type LoadingOverlayPort } from './loading-overlay';
 import { createMailHandler, type MailPort } from './mail';
 import { createMapsPort, type MapsPort } from './maps';
-import { createNativeNetwork, createWebNetwork, type NetworkPort } from './network';
-import { createNativePush, createWebPush, type PushPort } from './push';
+import { createWebNetwork, type NetworkPort } from './network';
+import { createWebPush, type PushPort } from './push';
 import { settings as buildSettings } from '@/core/app/settings';
-import { createNativeDeepLinks, createWebDeepLinks, type DeepLinksPort } from './deep-links';
-import { createNativeKeyboard, createWebKeyboard, type KeyboardPort } from './keyboard';
-import { createNativeLiveUpdate, createWebLiveUpdate, type LiveUpdatePort } from './live-update';
+import { createWebDeepLinks, type DeepLinksPort } from './deep-links';
+import { createWebKeyboard, type KeyboardPort } from './keyboard';
+import { createWebLiveUpdate, type LiveUpdatePort } from './live-update';
 import { createMixpanelAnalytics } from './mixpanel-analytics';
-import { createNativeRatingPrompt, createWebRatingPrompt, type RatingPromptPort } from './rating-prompt';
+import { createWebRatingPrompt, type RatingPromptPort } from './rating-prompt';
 import { createSocialKit, type SocialKitPort } from './social-kit';
-import { createNativeSplashScreen, createWebSplashScreen, type SplashScreenPort } from './splash-screen';
-import { createNativeShare, createWebShare, type SharePort } from './share';
-import { createNativeStatusBar, createWebStatusBar, type StatusBarPort } from './status-bar';
+import { createWebSplashScreen, type SplashScreenPort } from './splash-screen';
+import { createWebShare, type SharePort } from './share';
+import { createWebStatusBar, type StatusBarPort } from './status-bar';
 
 /**
  * Every platform interface the app uses, chosen once at start: native adapters inside the phone
- * shell, web adapters in a desktop browser, fakes in tests (www/testing/fake-platform.ts).
- * Add a port here as `name: Port` with its adapters in its own file beside this one.
+ * shell (`native-platform.ts`, loaded only there), web adapters in a desktop browser, fakes in
+ * tests (www/testing/fake-platform.ts). Add a port here as `name: Port`, with its web adapter in
+ * its own file beside this one and its native adapter in `<port>.native.ts`.
  */
 export interface Platform {
   device: DevicePort;
@@ -55,34 +52,41 @@ export interface Platform {
   maps: MapsPort;
 }
 
-export function createPlatform(
-  native = isNativeShell(),
-  settings: { analyticsToken: string; mapsKey?: string } = buildSettings,
-): Platform {
-  const device = native ? createNativeDevice() : createWebDevice();
+export interface PlatformSettings {
+  analyticsToken: string;
+  mapsKey?: string;
+}
+
+/** The adapters that are the same inside the phone shell and in a desktop browser. */
+export function sharedAdapters(settings: PlatformSettings) {
   return {
-    device,
-    dialogs: native ? createNativeDialogs() : createWebDialogs(),
     analytics: settings.analyticsToken ? createMixpanelAnalytics() : createLogAnalytics(),
     loadingOverlay: createIonicLoadingOverlay(),
-    push: native ? createNativePush({ os: device.os === 'ios' ? 'ios' : 'android' }) : createWebPush(),
-    network: native ? createNativeNetwork() : createWebNetwork(),
     clickSound: createMissingClickSound(),
-    backgroundGeolocation: native ? createNativeBackgroundGeolocation() : createWebBackgroundGeolocation(),
-    splashScreen: native ? createNativeSplashScreen() : createWebSplashScreen(),
-    statusBar: native ? createNativeStatusBar() : createWebStatusBar(),
-    keyboard: native ? createNativeKeyboard() : createWebKeyboard(),
-    deepLinks: native ? createNativeDeepLinks() : createWebDeepLinks(),
-    ratingPrompt: native
-      ? createNativeRatingPrompt(device.os === 'ios' ? 'ios' : 'android')
-      : createWebRatingPrompt(),
-    liveUpdate: native ? createNativeLiveUpdate() : createWebLiveUpdate(),
     socialKit: createSocialKit(),
-    browser: native ? createNativeBrowser() : createWebBrowser(),
     mail: createMailHandler(),
-    appVersion: native ? createNativeAppVersion() : createWebAppVersion(),
-    share: native ? createNativeShare() : createWebShare(),
-    actionSheet: native ? createNativeActionSheet() : createWebActionSheet(),
     maps: createMapsPort(settings.mapsKey ?? ''),
+  } satisfies Partial<Platform>;
+}
+
+/** The platform of a desktop browser. */
+export function createWebPlatform(settings: PlatformSettings = buildSettings): Platform {
+  return {
+    ...sharedAdapters(settings),
+    device: createWebDevice(),
+    dialogs: createWebDialogs(),
+    push: createWebPush(),
+    network: createWebNetwork(),
+    backgroundGeolocation: createWebBackgroundGeolocation(),
+    splashScreen: createWebSplashScreen(),
+    statusBar: createWebStatusBar(),
+    keyboard: createWebKeyboard(),
+    deepLinks: createWebDeepLinks(),
+    ratingPrompt: createWebRatingPrompt(),
+    liveUpdate: createWebLiveUpdate(),
+    browser: createWebBrowser(),
+    appVersion: createWebAppVersion(),
+    share: createWebShare(),
+    actionSheet: createWebActionSheet(),
   };
 }

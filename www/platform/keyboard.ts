@@ -1,5 +1,3 @@
-import { pluginAvailable, shellOs } from './shell';
-
 /** The phone's on-screen keyboard. */
 export interface KeyboardPort {
   /** False where there is no keyboard plugin (a desktop browser). */
@@ -14,20 +12,5 @@ export function createWebKeyboard(): KeyboardPort {
     present: false,
     hideKeyboardAccessoryBar: async () => undefined,
     disableScroll: async () => undefined,
-  };
-}
-
-export function createNativeKeyboard(): KeyboardPort {
-  const plugin = () => import('@capacitor/keyboard').then((m) => m.Keyboard);
-  // The accessory bar and the scroll switch exist on iOS only; Android has neither to set.
-  const ios = shellOs() === 'ios';
-  return {
-    present: pluginAvailable('Keyboard'),
-    async hideKeyboardAccessoryBar(hide) {
-      if (ios) await (await plugin()).setAccessoryBarVisible({ isVisible: !hide });
-    },
-    async disableScroll(disable) {
-      if (ios) await (await plugin()).setScroll({ isDisabled: disable });
-    },
   };
 }

@@ -12,7 +12,8 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capawesome/capacitor-live-update', () => ({ LiveUpdate: plugin }));
 
-const { createNativeLiveUpdate, createWebLiveUpdate } = await import('./live-update');
+const { createNativeLiveUpdate } = await import('./live-update.native');
+const { createWebLiveUpdate } = await import('./live-update');
 
 beforeEach(() => {
   vi.clearAllMocks();

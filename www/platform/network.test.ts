@@ -20,7 +20,7 @@ vi.mock('@capacitor/network', () => ({
   },
 }));
 
-const { createNativeNetwork } = await import('./network');
+const { createNativeNetwork } = await import('./network.native');
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const report = (connected: boolean) => plugin.listener?.({ connected });
 

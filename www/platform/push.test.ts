@@ -17,7 +17,7 @@ vi.mock('@capacitor-firebase/messaging', () => ({
   },
 }));
 
-const { createNativePush } = await import('./push');
+const { createNativePush } = await import('./push.native');
 
 beforeEach(() => {
   plugin.listeners.clear();

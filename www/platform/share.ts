@@ -8,17 +8,3 @@ export interface SharePort {
 export function createWebShare(): SharePort {
   return { share: () => Promise.reject(new Error('No share sheet in a browser')) };
 }
-
-export function createNativeShare(): SharePort {
-  return {
-    async share({ text, subject, file, link }) {
-      const { Share } = await import('@capacitor/share');
-      await Share.share({
-        text,
-        title: subject,
-        ...(link ? { url: link } : {}),
-        ...(file ? { files: [file] } : {}),
-      });
-    },
-  };
-}

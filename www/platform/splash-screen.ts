@@ -6,12 +6,3 @@ export interface SplashScreenPort {
 export function createWebSplashScreen(): SplashScreenPort {
   return { hide: async () => undefined };
 }
-
-export function createNativeSplashScreen(): SplashScreenPort {
-  return {
-    async hide() {
-      const { SplashScreen } = await import('@capacitor/splash-screen');
-      await SplashScreen.hide();
-    },
-  };
-}

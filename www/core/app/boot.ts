@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import type { Platform } from '@/platform';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -12,8 +13,12 @@ import { configure, run } from './run';
 import { getNotificationSrv, getPlatform, getRouter, getStorageSrv } from './services';
 import { settings } from './settings';
 
-/** Configures the root module, runs its start-up steps, then mounts it; the router then takes the start address. */
-export function start(): void {
+/**
+ * Configures the root module, runs its start-up steps, then mounts it; the router then takes the
+ * start address. Inside the phone shell the caller hands over the native platform.
+ */
+export function start(nativePlatform?: Platform): void {
+  if (nativePlatform) getPlatform.set(nativePlatform);
   const app = createApp(Root);
   app.config.errorHandler = (error, _instance, info) => handleAppError(error, info);
   app.config.globalProperties.rootScope = rootScope;

@@ -1,7 +1,7 @@
 // The composition root: each shared singleton is made here, on first use, from its factory.
 // Feature services (made by their feature's chunk) live in their feature folder; shared ones that
 // only features use, in feature-services.ts.
-import { createPlatform } from '@/platform';
+import { createWebPlatform } from '@/platform';
 import { screenPlatformOs } from '@/platform/screen-platform';
 import { App } from '@/common/default/app';
 import { createApiSrv, type ApiSrv } from '@/common/services/api.service';
@@ -19,7 +19,8 @@ import { guardSession } from './session-guard';
 import { events } from './root-scope';
 import { singleton } from './singleton';
 
-export const getPlatform = singleton(() => createPlatform());
+// The phone shell's platform is put in at start (`start` in boot.ts); a browser gets the web one.
+export const getPlatform = singleton(() => createWebPlatform());
 export const getRouter = singleton(() => {
   const router = createAppRouter();
   guardSession(router, () => getUserSrv());
