@@ -6,9 +6,15 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: true, launchShowDuration: 3000 },
+    // The same bar the start-up sets, already there before the web view has run anything.
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#009fd1' },
     LiveUpdate: { readyTimeout: 10000 },
     // A message that arrives while the app is open is still shown on iOS.
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+  },
+  experimental: {
+    // The messaging plugin's folder name clashes with a package of the same identity in Swift's package manager.
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
   },
 };
 

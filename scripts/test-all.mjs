@@ -1,5 +1,6 @@
-// Runs every check in order: types, lint, formatting, unit and component tests, the production build and the
-// browser tests. Prints one closing line "N passed, N failed" over the unit and browser tests.
+// Runs every check in order: types, lint, formatting, unit and component tests, the production build, the native
+// projects against `cap sync` and the browser tests. Prints one closing line "N passed, N failed" over the unit and
+// browser tests.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -67,7 +68,10 @@ if (unit) {
 }
 ok = unitOk && ok;
 
-ok = check('build', 'npx', ['vite', 'build']) && ok;
+const built = check('build', 'npx', ['vite', 'build']);
+ok = built && ok;
+// The committed native projects are what `cap sync` makes of package.json and capacitor.config.ts.
+if (built) ok = check('native projects', 'node', ['scripts/native/check-sync.mjs']) && ok;
 
 const e2eFile = join(reports, 'e2e.json');
 const e2eOk = run('browser', 'npx', ['playwright', 'test', '--reporter=list,json'], {
