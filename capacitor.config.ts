@@ -13,7 +13,8 @@ const config: CapacitorConfig = {
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
   experimental: {
-    // The messaging plugin's folder name clashes with a package of the same identity in Swift's package manager.
+    // Swift's package manager names a local package after its folder; the messaging plugin's ("messaging")
+    // collides, so its own set-up asks to be reached through a link.
     ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
   },
 };
