@@ -248,8 +248,9 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
   }
 
   function evaluateNeededFills(): number {
-    const fills = session().fillsToUpgrade;
-    return fills === 0 ? 1 : Number(fills);
+    // A record without the count (or with something else in its place) counts as 0.
+    const fills = Number(session().fillsToUpgrade ?? 0);
+    return fills === 0 || Number.isNaN(fills) ? 1 : fills;
   }
 
   function beforeEvaluationStatuHack(level: unknown): unknown {

@@ -191,6 +191,11 @@ describe('the panels and modals of the order screen', () => {
       'You need 1 more fill to upgrade to GOLD before',
     ],
     [
+      { loyaltyStatus: 1, NextloyaltyStatus: 2, fillsToUpgrade: undefined },
+      'BRONZE',
+      'You need 1 more fill to upgrade to GOLD before',
+    ],
+    [
       { loyaltyStatus: 0, NextloyaltyStatus: 0, fillsToUpgrade: 4 },
       'BLACK',
       'You need 4 more fill to upgrade to BRONZE before',
