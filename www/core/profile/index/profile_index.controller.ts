@@ -76,8 +76,8 @@ export function ProfileIndexCtrl({
   const scope = reactive({
     doneLoading: false,
     currentSelectedItem: '',
-    /** Per card: whether its map is open. */
-    mapOpen: {} as Record<number, boolean>,
+    /** Per location `_id`: whether its card's map is open (a delete moves cards, not open maps). */
+    mapOpen: {} as Record<string, boolean>,
   });
   const state = service().state;
 
@@ -99,8 +99,8 @@ export function ProfileIndexCtrl({
     return loadViewData();
   }
 
-  function toggleMap(index: number): void {
-    scope.mapOpen[index] = !scope.mapOpen[index];
+  function toggleMap(id: string): void {
+    scope.mapOpen[id] = !scope.mapOpen[id];
   }
 
   function toggleActionsMenu(id: string): Promise<void> {

@@ -220,6 +220,48 @@ describe('Schedule tab', () => {
     expect(maps()).toEqual([false, false]);
   });
 
+  it('an open map stays with its location when a delete moves the cards up; the map ids follow the positions', async () => {
+    await signIn();
+    const at = (id: string, line1: string, latitude: number) => ({
+      _id: id,
+      address: { line1, city: 'Miami', state: 'FL', zipcode: '33131', latitude, longitude: -80.19 },
+      peak: { subscription: 1 },
+    });
+    let listed = [at('a', '1 A St', 25.76), at('b', '2 B St', 25.77), at('c', '3 C St', 25.78)];
+    net.server.use(
+      http.get(`${API_BASE}user/:id/service`, () => HttpResponse.json(listed)),
+      http.delete(`${API_BASE}user/:id/service/:locationId`, ({ params }) => {
+        listed = listed.filter((location) => location._id !== params.locationId);
+        return HttpResponse.json({});
+      }),
+    );
+    const { wrapper } = await open();
+    const cards = () =>
+      wrapper
+        .findAll('.schedule-card')
+        .map((card) => [
+          card.find('.schedule-address').text(),
+          card.find('.schedule-map').classes('open'),
+          card.find('.schedule-map-canvas').attributes('id'),
+        ]);
+    await wrapper.findAll('.scheduleBlockAddress')[1]!.trigger('click');
+    expect(cards()).toEqual([
+      ['1 A St Miami FL 33131', false, 'service-map-0'],
+      ['2 B St Miami FL 33131', true, 'service-map-1'],
+      ['3 C St Miami FL 33131', false, 'service-map-2'],
+    ]);
+
+    road.platform.actionSheet.answers.push(1);
+    road.platform.dialogs.answers.confirm.push(1);
+    await wrapper.findAll('.more-btn')[0]!.trigger('click');
+    await vi.waitFor(() => expect(wrapper.findAll('.schedule-card')).toHaveLength(2));
+    await flushPromises();
+    expect(cards()).toEqual([
+      ['2 B St Miami FL 33131', true, 'service-map-0'],
+      ['3 C St Miami FL 33131', false, 'service-map-1'],
+    ]);
+  });
+
   const confirmCalls = () => road.platform.dialogs.calls.filter(([m]) => m === 'confirm');
 
   it.each([
