@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import type { Router } from 'vue-router';
 import type {
   ActivationPromo,
@@ -384,14 +384,17 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
       );
   }
 
-  /** The location, plan and orders that the last load showed. */
-  let loaded: { location: ServiceLocation; planKey: 'peak' | 'offPeak' } | undefined;
+  /**
+   * The location and plan that the last load showed. The screen works from these: the shared
+   * today fields are rewritten by every later position fix, whoever asked for it.
+   */
+  const shownView = shallowRef<{ location: ServiceLocation; planKey: 'peak' | 'offPeak' }>();
 
   /** Resolves whether today's orders were reloaded (false: no location for now). */
   async function loadViewData(): Promise<boolean> {
     const location = await deps.service().getTodaysServiceAnywhere();
     if (!location) {
-      loaded = undefined;
+      shownView.value = undefined;
       scope.closedWindow = true;
       return false;
     }
@@ -401,7 +404,7 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
     loadPromotions();
     state.todaysServiceId = location._id;
     const planKey = location.peak ? 'peak' : 'offPeak';
-    loaded = { location, planKey };
+    shownView.value = { location, planKey };
     const plan = location[planKey];
     const windows = Array.isArray(plan?.Deliverytimes) ? plan.Deliverytimes : [];
     scope.ServiceTimesArray = windows;
@@ -546,8 +549,9 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
     }
     const pin = firstPin();
     if (!pin) return false;
-    if (outside(distanceTo(pin, state.todaysService))) {
-      const line1 = state.todaysService ? (state.todaysService.address?.line1 ?? '') : '';
+    const loadedLocation = shownView.value?.location;
+    if (outside(distanceTo(pin, loadedLocation))) {
+      const line1 = loadedLocation?.address?.line1 ?? '';
       alert(
         `Your location is not in the service area\nDrag the marker closer to the service area of: ${line1}`,
         'Pin Outside Service Area',
@@ -557,7 +561,7 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
     const vehicleIds = vehicles.map((vehicle) => vehicle._id);
     scope.vehicleNames = vehicles.map((vehicle) => `${vehicle.make} ${vehicle.model}`);
 
-    const shown = loaded;
+    const shown = shownView.value;
     const location = await deps.service().getTodaysServiceAnywhere();
     if (!location || !shown) {
       restoreShown(shown);
@@ -620,7 +624,7 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
   }
 
   /** After a second lookup that found nothing, the screen keeps what it showed. */
-  function restoreShown(shown: typeof loaded): void {
+  function restoreShown(shown: typeof shownView.value): void {
     if (!shown) return;
     state.todaysService = shown.location;
     state.todaysServiceId = shown.location._id;
@@ -738,6 +742,12 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
     state,
     scope,
     todaysOrder,
+    /** The location of now as this screen's load found it, and its plan. */
+    shownLocation: () => shownView.value?.location,
+    shownPlan: () => {
+      const view = shownView.value;
+      return view ? view.location[view.planKey] : undefined;
+    },
     whenReady,
     openPromoModal,
     RedeemCodefromApi,

@@ -134,6 +134,37 @@ describe("the order screen by the status of today's order", () => {
     expect(wrapper.find('.confirm-service').text()).toBe('Confirm Service');
   });
 
+  it('keeps its own location when a later position fix far from every location clears the shared one', async () => {
+    const wrapper = await show([]);
+    const mapArea = () => wrapper.find<HTMLElement>('.today-map-area').element.style.display;
+    const prices = () => wrapper.findAll('.price-cell').map((cell) => cell.text());
+    expect(mapArea()).toBe('');
+    const shownPrices = prices();
+    expect(shownPrices.length).toBeGreaterThan(0);
+
+    // Ordering from home for the office car park: the phone is far from every location.
+    road.platform.backgroundGeolocation.state.position = { latitude: 40.7128, longitude: -74.006 };
+    await road.service.getTodaysServiceId();
+    await flushPromises();
+    expect(road.service.state.todaysService).toBe(false);
+    expect(mapArea()).toBe('');
+    expect(prices()).toEqual(shownPrices);
+    expect(wrapper.find('.closed-panel').exists()).toBe(false);
+
+    await wrapper.find('.header-button').trigger('click');
+    await wrapper.findAll('.window-row input').at(-1)!.setValue(true);
+    await wrapper.find('.continue-button').trigger('click');
+    await wrapper.findAll('.vehicle-card')[0]!.trigger('click');
+    // The pin stands at the location's address once the map has started.
+    await vi.waitFor(() => expect(road.platform.maps.maps[0]?.markers).toHaveLength(1));
+    net.received.length = 0;
+    await wrapper.find('.confirm-service').trigger('click');
+    const posts = () => net.received.filter((r) => r.method === 'POST' && r.path.endsWith('/order'));
+    await vi.waitFor(() => expect(posts().length + road.alerts().length).toBeGreaterThan(0));
+    expect(road.alerts()).toEqual([]);
+    expect(posts()).toHaveLength(1);
+  });
+
   it('shows a serviced order in the past tense, with the charge date and the card', async () => {
     const wrapper = await show([{ status: 'serviced' }]);
     await wrapper.find('.header-button').trigger('click');
