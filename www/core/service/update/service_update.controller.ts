@@ -1,3 +1,4 @@
+import { getCurrentScope, onScopeDispose } from 'vue';
 import type { Router } from 'vue-router';
 import type {
   ServiceChoice,
@@ -26,6 +27,7 @@ export interface ServiceUpdateCtrlDeps {
     ): Promise<ApiResponse<ServiceLocation[]>>;
   };
   user: () => {
+    state: { user: { id?: unknown } };
     getService(params: { id?: string }): Promise<ApiResponse<ServiceLocation | ServiceLocation[]>>;
   };
   router: Router;
@@ -54,6 +56,13 @@ export function ServiceUpdateCtrl({ analytics, dialogs, service, user, router, i
   state.mapOptions = false;
   analytics.track('Service Location Update Page Was Loaded');
 
+  // A load that answers after the page has gone, or after another customer signed in, must not
+  // hand its options to the screen shown by then.
+  let left = false;
+  if (getCurrentScope()) onScopeDispose(() => (left = true));
+  const customer = user().state.user?.id;
+  const stale = () => left || user().state.user?.id !== customer;
+
   const viewed = (): ServiceLocation | undefined => {
     const details = state.details;
     return details && !Array.isArray(details) ? details : undefined;
@@ -66,6 +75,7 @@ export function ServiceUpdateCtrl({ analytics, dialogs, service, user, router, i
       // The client's alert is all; the picker stays hidden.
       return;
     }
+    if (stale()) return;
     let answer: ApiResponse<ServiceLocation | ServiceLocation[]>;
     try {
       answer = await user().getService({ id });
@@ -73,6 +83,7 @@ export function ServiceUpdateCtrl({ analytics, dialogs, service, user, router, i
       console.log('User is not subscribed to service', id);
       return;
     }
+    if (stale()) return;
     const location = viewed();
     const address: LocationAddress = location?.address ?? { zipcode: location?.zipcode ?? '' };
     const options: ServiceFormOptions = {

@@ -134,6 +134,16 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
   const state = deps.service().state as TodayState;
   const session = () => deps.user().state.user;
 
+  // A load that answers after the page has gone, or after another customer signed in, must not
+  // write into the shared state that the next screen has set up.
+  let left = false;
+  const customer = session().id;
+  const stale = () => left || session().id !== customer;
+  const LEFT = new Error('the order screen was left');
+  const stopIfLeft = () => {
+    if (stale()) throw LEFT;
+  };
+
   // 1. The shared state, as a new screen starts it.
   state.mapOptions = false;
   state.mapApi = null;
@@ -291,6 +301,7 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
   const getValueofGarageLevel = (floor: string) => void (scope.floorNumber = floor);
 
   function updateMapToCenter(center: Position): void {
+    if (stale()) return;
     state.mapOptions = {
       ready: true,
       center,
@@ -393,6 +404,7 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
   /** Resolves whether today's orders were reloaded (false: no location for now). */
   async function loadViewData(): Promise<boolean> {
     const location = await deps.service().getTodaysServiceAnywhere();
+    stopIfLeft();
     if (!location) {
       shownView.value = undefined;
       scope.closedWindow = true;
@@ -418,8 +430,10 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
     }
 
     const cards = await deps.cards().list();
+    stopIfLeft();
     state.selectedCardId = defaultCardId(cards.data);
     await deps.order().getTodaysOrders(true);
+    stopIfLeft();
     const order = todaysOrder();
     let vehicles: Vehicle[] | undefined;
     if (order) {
@@ -432,6 +446,7 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
             .then((response) => response.data),
         ),
       );
+      stopIfLeft();
       state.notes = order.notes ?? '';
     }
     deps
@@ -443,6 +458,7 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
     if (order) {
       updateMapToCenter({ lat: Number(order.address?.latitude), lng: Number(order.address?.longitude) });
       for (const vehicle of order.vehicles_data ?? []) {
+        stopIfLeft();
         if (!isSelected(state.selectedVehiclesIds, vehicle?._id)) await deps.toggleSelectedVehicle(vehicle);
       }
     } else {
@@ -493,7 +509,7 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
     try {
       ordersReloaded = await loadViewData();
     } catch (error) {
-      log('[Fuel Me] loading failed', (error as ApiResponse)?.status ?? error);
+      if (error !== LEFT) log('[Fuel Me] loading failed', (error as ApiResponse)?.status ?? error);
       return;
     }
     scope.finishedLoading = true;
@@ -715,6 +731,7 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
 
   /** The page is gone. */
   function dispose(): void {
+    left = true;
     stopTick?.();
     if (shownScreen === scope) shownScreen = undefined;
   }
