@@ -144,6 +144,53 @@ test.describe('offline', () => {
     await expect(page.getByRole('heading', { name: 'You are offline' })).toHaveCount(0);
   });
 
+  test('a short loss of signal gives back the half-typed card and vehicle; other entries start empty', async ({
+    page,
+    context,
+  }) => {
+    await logIn(page, SEED_EMAILS.demo);
+    await page.waitForURL('**/app/service/request/today');
+    await expect(page.getByRole('button', { name: 'Confirm Vehicle Location' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const blink = async (back: string) => {
+      await context.setOffline(true);
+      await page.waitForURL('**/offline');
+      await context.setOffline(false);
+      await page.waitForURL(back);
+    };
+
+    await page.goto('/app/cards/add');
+    await page.getByLabel('First Name').fill('Owen');
+    await page.getByLabel('Last Name').fill('Brooks');
+    await page.getByLabel('Credit Card Number').fill('5555555555554444');
+    await page.getByLabel('Exp Date (MMYY)').fill('1240');
+    await page.getByLabel('Security Code').fill('123');
+    await blink('**/app/cards/add');
+    await expect(page.getByLabel('First Name')).toHaveValue('Owen');
+    await expect(page.getByLabel('Last Name')).toHaveValue('Brooks');
+    await expect(page.getByLabel('Credit Card Number')).toHaveValue('5555 5555 5555 4444');
+    await expect(page.getByLabel('Exp Date (MMYY)')).toHaveValue('12 40');
+    await expect(page.getByLabel('Security Code')).toHaveValue('123');
+    // Given back once: the next visit to the form starts empty.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL('**/app/cards/index');
+    await page.getByRole('button', { name: 'Add additional Payment Method' }).click();
+    await page.waitForURL('**/app/cards/add');
+    await expect(page.getByLabel('First Name')).toHaveValue('');
+    await expect(page.getByLabel('Credit Card Number')).toHaveValue('');
+
+    await page.goto('/app/vehicles/add');
+    await page.locator('.field-type').click();
+    await page
+      .getByRole('dialog', { name: 'Select Vehicle Type' })
+      .getByRole('button', { name: 'Boat' })
+      .click();
+    await page.locator('.field-make input').fill('Boston Whaler');
+    await blink('**/app/vehicles/add');
+    await expect(page.locator('.field-type')).toContainText('Boat');
+    await expect(page.locator('.field-make input')).toHaveValue('Boston Whaler');
+  });
+
   test('a screen comes back with its parameters, then the login check applies', async ({ page, context }) => {
     await page.addInitScript(recordPushes);
     await logIn(page, SEED_EMAILS.unverified);

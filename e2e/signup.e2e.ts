@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible } from './a11y';
@@ -51,7 +51,18 @@ async function createProfile(page: Page) {
   await page.waitForURL('**/app/signup/availability');
 }
 
-test('a new customer signs up through the five steps and lands on the order screen', async ({ page }) => {
+/** The network goes away for a moment: the offline screen comes and goes. */
+async function blink(page: Page, context: BrowserContext, back: string) {
+  await context.setOffline(true);
+  await page.waitForURL('**/offline');
+  await context.setOffline(false);
+  await page.waitForURL(back);
+}
+
+test('a new customer signs up through the five steps and lands on the order screen', async ({
+  page,
+  context,
+}) => {
   await createProfile(page);
 
   await expect(page.getByRole('heading', { name: 'Enter Service Address' })).toBeVisible();
@@ -74,6 +85,11 @@ test('a new customer signs up through the five steps and lands on the order scre
   await page.getByLabel('Credit Card Number').pressSequentially('4242424242424242');
   await page.getByLabel('Exp Date (MMYY)').pressSequentially('1240');
   await page.getByLabel('Security Code').fill('123');
+  // A short loss of signal gives the half-typed form back.
+  await blink(page, context, '**/app/signup/cards');
+  await expect(page.getByLabel('First Name')).toHaveValue('Nora');
+  await expect(page.getByLabel('Credit Card Number')).toHaveValue('4242 4242 4242 4242');
+  await expect(page.getByLabel('Exp Date (MMYY)')).toHaveValue('12 40');
   await page.screenshot({ path: '/tmp/signup-cards.png', fullPage: true });
   await page.getByRole('button', { name: 'Add Credit card' }).click();
 
@@ -88,6 +104,9 @@ test('a new customer signs up through the five steps and lands on the order scre
   await page.getByRole('button', { name: 'Civic', exact: true }).click();
   await page.locator('.field-color').click();
   await page.getByRole('button', { name: 'Blue', exact: true }).click();
+  await blink(page, context, '**/app/signup/vehicles');
+  await expect(page.locator('.field-model')).toContainText('Civic');
+  await expect(page.locator('.field-color')).toContainText('Blue');
   await page.locator('.field-plate').click();
   await page.locator('input[name=plate]').fill('NQ 786');
   await page.getByRole('button', { name: 'Close' }).click();

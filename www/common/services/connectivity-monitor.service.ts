@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { HistoryState, LocationQuery, RouteParamsGeneric, Router } from 'vue-router';
 import type { NetworkPort } from '@/platform/network';
+import { onCustomerChange, type SessionRef } from './feature-state';
 
 /** A screen to return to: its state's name and what it was opened with. */
 export interface RememberedScreen {
@@ -24,13 +25,44 @@ function screenParameters(state: unknown): HistoryState {
 export interface ConnectivityMonitorDeps {
   network: NetworkPort;
   router: Router;
+  /** The session: a form kept while offline goes back only to the customer who typed it. */
+  user?: SessionRef;
   log?: (...args: unknown[]) => void;
 }
 
+/** A form screen's record, kept in memory while the network is away. */
+interface KeptForm {
+  name: string;
+  customer: unknown;
+  record: object;
+  /** The way back to its screen has started; `landed` once it has arrived there. */
+  returning: boolean;
+  landed: boolean;
+}
+
 /** Follows the network: offline shows the offline screen, online returns to the screen left. */
-export function createConnectivityMonitor({ network, router, log = console.log }: ConnectivityMonitorDeps) {
+export function createConnectivityMonitor({
+  network,
+  router,
+  user,
+  log = console.log,
+}: ConnectivityMonitorDeps) {
   const state = reactive({ stateBeforeGoingOffline: false as false | RememberedScreen });
   let watching = false;
+
+  // A short loss of signal must not erase a half-typed form: the form screen that is open offers
+  // its record, which is kept while offline and handed to that screen's entry by the way back,
+  // for the same customer, once. Memory only; a logout or another customer drops it.
+  const forms = new Map<string, () => object>();
+  let kept: KeptForm | undefined;
+  const customer = () => user?.().state.user?.id;
+  if (user) onCustomerChange(user, () => (kept = undefined));
+  // Any screen reached after the way back's own (or a way back that lands elsewhere) starts empty.
+  router.afterEach((to, _from, failure) => {
+    if (failure || !kept?.returning) return;
+    if (kept.landed || to.name !== kept.name) kept = undefined;
+    else kept.landed = true;
+  });
 
   function open(to: Parameters<Router['push']>[0], replace = false): Promise<void> {
     return (replace ? router.replace(to) : router.push(to)).then(
@@ -46,6 +78,11 @@ export function createConnectivityMonitor({ network, router, log = console.log }
       const current = router.currentRoute.value;
       // Already offline: keep the screen remembered first, or the way back would be lost.
       if (current.name === 'offline') return Promise.resolve();
+      const form = typeof current.name === 'string' ? forms.get(current.name) : undefined;
+      kept =
+        form && typeof current.name === 'string'
+          ? { name: current.name, customer: customer(), record: form(), returning: false, landed: false }
+          : undefined;
       state.stateBeforeGoingOffline =
         typeof current.name === 'string'
           ? {
@@ -62,6 +99,8 @@ export function createConnectivityMonitor({ network, router, log = console.log }
     onWatchOnline(): Promise<void> {
       const remembered = state.stateBeforeGoingOffline;
       const fromOffline = router.currentRoute.value.name === 'offline';
+      if (kept && remembered && kept.name === remembered.name) kept.returning = true;
+      else kept = undefined;
       if (!remembered) return open({ name: 'app.intro' }, fromOffline);
       state.stateBeforeGoingOffline = false;
       return open(
@@ -73,6 +112,21 @@ export function createConnectivityMonitor({ network, router, log = console.log }
         },
         fromOffline,
       );
+    },
+    /**
+     * A form screen that starts empty, as it opens: `read` gives the record its form edits while it
+     * is open. Returns what was typed on it before a trip to the offline screen when this entry is
+     * the way back, for the same customer (once), else undefined; and the call that withdraws it.
+     */
+    holdForm<T extends object>(name: string, read: () => T): { typed: T | undefined; withdraw: () => void } {
+      forms.set(name, read);
+      const withdraw = () => {
+        if (forms.get(name) === read) forms.delete(name);
+      };
+      const back = kept?.returning && kept.name === name ? kept : undefined;
+      if (!back) return { typed: undefined, withdraw };
+      kept = undefined;
+      return { typed: back.customer === customer() ? (back.record as T) : undefined, withdraw };
     },
     setupWatch(): void {
       if (watching) return;

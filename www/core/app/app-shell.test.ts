@@ -25,6 +25,7 @@ beforeEach(() => {
   router = createAppRouter(createMemoryHistory());
   getRouter.set(router);
   getUserSrv.set({
+    state: { user: {} },
     isTokenValid: () => false,
     logout: () => undefined,
     getUserData: () => null,

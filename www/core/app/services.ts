@@ -66,7 +66,11 @@ export const getUserSrv = singleton((): UserSrv =>
 );
 export const getCronSrv = singleton(() => createCronSrv({ events }));
 export const getConnectivityMonitor = singleton(() =>
-  createConnectivityMonitor({ network: getPlatform().network, router: getRouter() }),
+  createConnectivityMonitor({
+    network: getPlatform().network,
+    router: getRouter(),
+    user: () => getUserSrv(),
+  }),
 );
 export const getNotificationSrv = singleton(() =>
   createNotificationSrv({

@@ -13,6 +13,8 @@ export interface CardsAddCtrlDeps {
   router: Pick<Router, 'push'>;
   /** True only when the order service sent the customer here to replace a card it failed to charge. */
   hasOutstandingBalance: boolean;
+  /** What was typed here before a short trip to the offline screen. */
+  keptWhileOffline?: (read: () => PaymentCard) => PaymentCard | undefined;
   log?: (...args: unknown[]) => void;
 }
 
@@ -35,7 +37,7 @@ export function CardsAddCtrl(deps: CardsAddCtrlDeps) {
   const view = reactive({ saving: false });
 
   deps.analytics.track('Add Card Page Loaded');
-  state.details = {};
+  state.details = deps.keptWhileOffline?.(() => state.details as PaymentCard) ?? {};
 
   const alert = (message: string, title: string) =>
     void deps.dialogs.alert(message, title, 'Done').catch(() => undefined);

@@ -10,12 +10,15 @@ export interface SignupCardsCtrlDeps {
   signup: Pick<SignupSrv, 'state'>;
   cards: { state: { details: unknown }; create(card: PaymentCard): Promise<ApiResponse<PaymentCard>> };
   router: Router;
+  /** What was typed here before a short trip to the offline screen. */
+  keptWhileOffline?: (read: () => PaymentCard) => PaymentCard | undefined;
 }
 
 /** The first payment card. */
-export function SignupCardsCtrl({ analytics, signup, cards, router }: SignupCardsCtrlDeps) {
+export function SignupCardsCtrl({ analytics, signup, cards, router, keptWhileOffline }: SignupCardsCtrlDeps) {
   // One record, shared by the card service and the sign-up state.
-  const details = reactive<PaymentCard>({});
+  const typed = keptWhileOffline?.((): PaymentCard => details);
+  const details: PaymentCard = reactive<PaymentCard>(typed ?? {});
   cards.state.details = details;
   signup.state.details = details as Record<string, unknown>;
   analytics.track('Add Credit Card For New User Page Was Loaded');

@@ -10,19 +10,31 @@ export interface SignupVehiclesCtrlDeps {
   signup: Pick<SignupSrv, 'state'>;
   vehicles: { create(record: VehicleDraft): Promise<ApiResponse> };
   router: Router;
+  /** What was chosen here before a short trip to the offline screen. */
+  keptWhileOffline?: (read: () => VehicleDraft) => VehicleDraft | undefined;
 }
 
 /** The first vehicle, the last sign-up step. */
-export function SignupVehiclesCtrl({ analytics, signup, vehicles, router }: SignupVehiclesCtrlDeps) {
+export function SignupVehiclesCtrl({
+  analytics,
+  signup,
+  vehicles,
+  router,
+  keptWhileOffline,
+}: SignupVehiclesCtrlDeps) {
   analytics.track('Added Vehicle For New User Page Was Added');
-  const details = reactive({
-    type: null,
-    make: null,
-    model: null,
-    color: null,
-    plate: null,
-    fuel: null,
-  } as unknown as VehicleDraft);
+  const typed = keptWhileOffline?.((): VehicleDraft => details);
+  const details: VehicleDraft = reactive(
+    typed ??
+      ({
+        type: null,
+        make: null,
+        model: null,
+        color: null,
+        plate: null,
+        fuel: null,
+      } as unknown as VehicleDraft),
+  );
   signup.state.details = details as Record<string, unknown>;
 
   async function save(): Promise<void> {

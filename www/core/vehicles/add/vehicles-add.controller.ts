@@ -9,11 +9,19 @@ export interface VehiclesAddCtrlDeps {
   analytics: AnalyticsPort;
   dialogs: Pick<DialogsPort, 'alert'>;
   router: Router;
+  /** What was chosen here before a short trip to the offline screen. */
+  keptWhileOffline?: (read: () => VehicleDraft) => VehicleDraft | undefined;
 }
 
 /** The add screen: a new record for the vehicle form, saved once each field has been set. */
-export function VehiclesAddCtrl({ vehicles, analytics, dialogs, router }: VehiclesAddCtrlDeps) {
-  vehicles.state.details = {};
+export function VehiclesAddCtrl({
+  vehicles,
+  analytics,
+  dialogs,
+  router,
+  keptWhileOffline,
+}: VehiclesAddCtrlDeps) {
+  vehicles.state.details = keptWhileOffline?.(() => vehicles.state.details as VehicleDraft) ?? {};
   analytics.track('Add Vehicles Page Loaded');
   const alert = (message: string, title: string) =>
     void dialogs.alert(message, title, 'Done').catch(() => undefined);
