@@ -1,5 +1,5 @@
 // Password recovery by a texted code, and the password change of a signed-in customer.
-import { reactive } from 'vue';
+import { effectScope, reactive, watch } from 'vue';
 import type { ConfirmationOptions } from '@/common/default/confirmation';
 import type { MessageRecord } from '@/common/directives/messages/message-record';
 import type { UserRecord } from '@/common/records';
@@ -36,15 +36,29 @@ const isEmpty = (value: unknown) => value === undefined || value === null || val
 
 export function createRecoverSrv(deps: RecoverSrvDeps) {
   let state = reactive(startState()) as RecoverState;
+  // Whether the latest code check of this run passed: the new password then goes the code's way,
+  // also for a customer whose expired session is still stored.
+  let codeChecked = false;
 
   function resetState(): void {
     state = reactive(startState()) as RecoverState;
+    codeChecked = false;
   }
 
   // Typed passwords, the phone and the code never outlive the customer who typed them.
   onCustomerChange(deps.user, resetState);
+  // A fresh sign-in (each sets its own expiry; reloads keep it) ends the road of a forgotten
+  // password: a change from then on proves the current one.
+  effectScope(true).run(() =>
+    watch(
+      () => deps.user().state.user?.auth?.expires_at,
+      () => (codeChecked = false),
+      { flush: 'sync' },
+    ),
+  );
 
   async function resetPassword(params: { phone?: string | null }): Promise<ApiResponse> {
+    codeChecked = false;
     state.messages = [];
     if (isEmpty(params.phone)) {
       state.messages = [{ msg: 'Please, type your phone' }];
@@ -54,13 +68,16 @@ export function createRecoverSrv(deps: RecoverSrvDeps) {
   }
 
   async function checkCode(phone: string | null | undefined, code: unknown): Promise<ApiResponse> {
+    codeChecked = false;
     if (typeof code !== 'string' || code.length === 0) {
       state.messages = [{ msg: 'Please type your code' }];
       throw undefined;
     }
     state.messages = [];
     try {
-      return await deps.api().go({ method: 'POST', url: '/user/check', data: { phone, code } });
+      const response = await deps.api().go({ method: 'POST', url: '/user/check', data: { phone, code } });
+      codeChecked = true;
+      return response;
     } catch {
       openDialog(
         deps.confirmation({
@@ -103,6 +120,8 @@ export function createRecoverSrv(deps: RecoverSrvDeps) {
       return state;
     },
     resetState,
+    /** True once the latest code check of this run has passed, until the password is set or the session changes. */
+    isCodeChecked: () => codeChecked,
     resetPassword,
     checkCode,
     updatePassword,

@@ -4,7 +4,7 @@ import type { UserRecord } from '@/common/records';
 import type { RecoverSrv } from '../recover.service';
 
 export interface RecoverNewPasswordCtrlDeps {
-  recover: Pick<RecoverSrv, 'state' | 'updatePassword' | 'resetState'>;
+  recover: Pick<RecoverSrv, 'state' | 'updatePassword' | 'resetState' | 'isCodeChecked'>;
   user: () => {
     isUserLogged(): boolean;
     getUserData(path?: string): unknown;
@@ -18,7 +18,9 @@ export interface RecoverNewPasswordCtrlDeps {
 /** The new password: after a recovery (with the texted code) or as a signed-in customer's change. */
 export function RecoverNewPasswordCtrl({ recover, user, notify, router }: RecoverNewPasswordCtrlDeps) {
   const state = recover.state;
-  const isCodeNeeded = !user().isUserLogged();
+  // By the road: after a passed code check the code sets the password, even with an expired
+  // session still stored; otherwise a stored customer proves the current password.
+  const isCodeNeeded = recover.isCodeChecked() || !user().isUserLogged();
 
   function refuse(message: string): false {
     void Promise.resolve(notify({ message, type: 'danger', timeout: 5000 })).catch(() => undefined);

@@ -55,6 +55,9 @@ async function mountPage() {
 
 const labels = (wrapper: VueWrapper) => wrapper.findAll('.input-float-label span').map((s) => s.text());
 const signIn = () => session.user.login(net.backend.demo);
+// The token runs out; the record (and its id) stays stored.
+const expire = () =>
+  session.user.updateUserData({ auth: { ...session.user.state.user.auth!, expires_at: Date.now() - 1000 } });
 
 describe('the new password', () => {
   it.each([
@@ -162,5 +165,54 @@ describe('the new password', () => {
     expect(net.received.map((r) => r.path)).toEqual([`${apiPath}user/login`]);
     expect(notified).toEqual([]);
     expect(router.currentRoute.value.name).toBe('app.recover.newpassword');
+  });
+
+  // The road decides: a passed code check in this run, else whether a customer is stored.
+  it.each([
+    ['a passed code check with an expired session stored', ['sign in', 'expire', 'check'], true],
+    ['a passed code check with nobody stored', ['check'], true],
+    ['a signed-in change whose token expired meanwhile', ['sign in', 'expire'], false],
+    ['a failed code check with an expired session stored', ['sign in', 'expire', 'wrong code'], false],
+    ['a passed code check, then a fresh sign-in', ['sign in', 'expire', 'check', 'sign in'], false],
+  ])('after %s takes the code branch: %s', async (_case, steps, codeBranch) => {
+    for (const step of steps) {
+      if (step === 'sign in') await signIn();
+      if (step === 'expire') expire();
+      if (step === 'check' || step === 'wrong code') {
+        await recover.resetPassword({ phone: DEMO_PHONE });
+        recover.state.phone = DEMO_PHONE;
+        await recover.checkCode(DEMO_PHONE, step === 'check' ? '123456' : '000000').catch(() => undefined);
+      }
+    }
+    const { wrapper } = await mountPage();
+    expect(labels(wrapper)).toEqual(
+      codeBranch
+        ? ['Password', 'Confirm Password']
+        : ['Current Password', 'New Password', 'Confirm Password'],
+    );
+  });
+
+  it('recovers the password of a customer whose session expired, with the code and no bearer', async () => {
+    await signIn();
+    expire();
+    expect(session.user.isTokenValid()).toBe(false);
+    await recover.resetPassword({ phone: DEMO_PHONE });
+    recover.state.phone = DEMO_PHONE;
+    recover.state.code = '123456';
+    await recover.checkCode(DEMO_PHONE, '123456');
+    net.received.length = 0;
+    const { wrapper, router } = await mountPage();
+    await wrapper.find('input[name=password]').setValue('newpass1');
+    await wrapper.find('input[name=confirm_password]').setValue('newpass1');
+    await wrapper.find('form').trigger('submit');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.recover.password_changed'));
+    expect(notified).toEqual([]);
+    expect(net.received.map((r) => [r.path, r.body, r.headers.authorization])).toEqual([
+      [
+        `${apiPath}user/updatePassword`,
+        `phone=${DEMO_PHONE}&code=123456&password=newpass1&isCodeNeeded=true`,
+        undefined,
+      ],
+    ]);
   });
 });
