@@ -101,11 +101,14 @@ test.describe('intro and login', () => {
     await expect(page.getByText('Please verify your phone number.')).toBeVisible();
     await expectAccessible(page, 'the in-page dialog');
     await page.waitForURL('**/app/signup/verify');
+    await expect(page.locator('.verify-text')).toHaveText(
+      /^\s*We texted a code to \+1\d{10}\. Please enter it below\s*$/,
+    );
+    // Who was refused is handed over in memory: the history entry holds nothing of it.
     const verify = (await pushes(page)).find((entry) => entry.path === '/app/signup/verify');
-    expect(verify?.state).toMatchObject({
-      userId: SEED_IDS.unverified,
-      phone: expect.stringMatching(/^\d{10}$/),
-    });
+    expect(verify).toBeDefined();
+    expect(JSON.stringify(verify?.state)).not.toContain(SEED_IDS.unverified);
+    expect(JSON.stringify(verify?.state)).not.toContain(SEED_EMAILS.unverified);
     // Logged out again: a new start offers the two buttons.
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -191,7 +194,7 @@ test.describe('offline', () => {
     await expect(page.locator('.field-make input')).toHaveValue('Boston Whaler');
   });
 
-  test('a screen comes back with its parameters, then the login check applies', async ({ page, context }) => {
+  test('a screen comes back, then the login check applies', async ({ page, context }) => {
     await page.addInitScript(recordPushes);
     await logIn(page, SEED_EMAILS.unverified);
     await page.waitForURL('**/app/signup/verify');
@@ -204,9 +207,6 @@ test.describe('offline', () => {
     const trail = await pushes(page);
     const back = trail.slice(trail.findIndex((entry) => entry.path === '/offline') + 1);
     expect(back.map((entry) => entry.path)).toEqual(['/app/signup/verify', '/app/login']);
-    expect(back[0]?.state).toMatchObject({
-      userId: SEED_IDS.unverified,
-      phone: expect.stringMatching(/^\d{10}$/),
-    });
+    expect(JSON.stringify(back[0]?.state)).not.toContain(SEED_IDS.unverified);
   });
 });

@@ -8,6 +8,7 @@ import { createApiSrv, type ApiSrv } from '@/common/services/api.service';
 import { createBGGeolocationSrv } from '@/common/services/bg-geolocation.service';
 import { createConnectivityMonitor } from '@/common/services/connectivity-monitor.service';
 import { createCronSrv } from '@/common/services/cron.service';
+import { createHandOvers } from '@/common/services/hand-over';
 import { createNotificationSrv } from '@/common/services/notification.service';
 import { createStorageSrv } from '@/common/services/storage.service';
 import { createTimeOffsetSrv } from '@/common/services/time-offset.service';
@@ -65,6 +66,8 @@ export const getUserSrv = singleton((): UserSrv =>
   }),
 );
 export const getCronSrv = singleton(() => createCronSrv({ events }));
+/** Customer data handed from one screen to the next, in memory only. */
+export const getHandOvers = singleton(() => createHandOvers(() => getUserSrv()));
 export const getConnectivityMonitor = singleton(() =>
   createConnectivityMonitor({
     network: getPlatform().network,

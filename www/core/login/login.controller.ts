@@ -3,6 +3,7 @@ import type { Router } from 'vue-router';
 import type { AppHelpers } from '@/common/default/app';
 import type { MessageRecord } from '@/common/directives/messages/message-record';
 import type { UserRecord } from '@/common/records';
+import type { HandOvers, PendingVerification } from '@/common/services/hand-over';
 import type { AnalyticsPort } from '@/platform/analytics';
 import { APP } from '../app/app.constants';
 
@@ -12,13 +13,6 @@ const EMAIL =
 
 export function isValidEmail(text: unknown): boolean {
   return typeof text === 'string' && EMAIL.test(text.trim());
-}
-
-/** What the verification step needs to finish for a customer refused here: who, which phone, and the e-mail to sign in with after. */
-export interface PendingVerification {
-  userId: string;
-  phone: string;
-  email: string;
 }
 
 export interface LoginCtrlDeps {
@@ -32,12 +26,13 @@ export interface LoginCtrlDeps {
   notification: () => { assignFirebaseToken(): void };
   router: Router;
   App: () => Pick<AppHelpers, 'Confirmation'>;
+  handOvers: () => Pick<HandOvers, 'get' | 'give'>;
 }
 
 /** The login screen: signs in, and lets in only customers whose phone is verified. */
-export function LoginCtrl({ analytics, user, notification, router, App }: LoginCtrlDeps) {
+export function LoginCtrl({ analytics, user, notification, router, App, handOvers }: LoginCtrlDeps) {
   // After a logout, the e-mail handed back by the verification step of a refused login.
-  const email = user().getUserData('email') ?? router.options.history.state?.email;
+  const email = user().getUserData('email') ?? handOvers().get('loginEmail');
   const state = reactive({
     details: { email: typeof email === 'string' ? email : null, password: null as string | null },
     messages: [] as MessageRecord[],
@@ -78,11 +73,13 @@ export function LoginCtrl({ analytics, user, notification, router, App }: LoginC
       email: typed,
     };
     user().logout();
+    // Handed over in memory only: a history entry would keep this customer's phone after others' sessions.
+    handOvers().give('refusedLogin', pending);
     analytics.track('User tried loggin in before verifying phone number');
     void App()
       .Confirmation({ type: 'error', showCancelButton: false, confirmButtonText: 'OK' })
       .open({ text: 'Please verify your phone number.' });
-    await router.push({ name: 'app.signup.verify', state: { ...pending } });
+    await router.push({ name: 'app.signup.verify' });
   }
 
   return { state, emailValid, emailInvalidShown, login };

@@ -7,7 +7,7 @@ import { createFakePlatform } from '@/testing/fake-platform';
 import { loadScreens } from '@/testing/load-screens';
 import { navigation, trackDirection } from '../app/navigation';
 import { rootStates } from '../app/router';
-import { getNotificationSrv, getPlatform, getUserSrv } from '../app/services';
+import { getHandOvers, getNotificationSrv, getPlatform, getUserSrv } from '../app/services';
 import { resetSingletons } from '../app/singleton';
 import LoginPage from './login.vue';
 
@@ -108,11 +108,15 @@ describe('login screen', () => {
       'User tried loggin in before verifying phone number',
     ]);
     await vi.waitFor(() => expect(document.body.textContent).toContain('Please verify your phone number.'));
-    expect(router.options.history.state).toMatchObject({
+    // Handed over in memory: the history entry holds nothing of this customer.
+    expect(getHandOvers().get('refusedLogin')).toEqual({
       userId: unverified.id,
       phone: expect.stringMatching(/^\d{10}$/),
       email: unverified.email,
     });
+    const entry = JSON.stringify(router.options.history.state);
+    for (const value of Object.values(getHandOvers().get('refusedLogin')!))
+      expect(entry).not.toContain(value);
   });
 
   it.each([
@@ -126,7 +130,7 @@ describe('login screen', () => {
     await wrapper.find('form').trigger('submit');
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.signup.verify'));
     expect(notification.calls).toEqual([]);
-    expect(router.options.history.state).toMatchObject({ userId: 'u-9', phone: '5550001111' });
+    expect(getHandOvers().get('refusedLogin')).toMatchObject({ userId: 'u-9', phone: '5550001111' });
   });
 
   it('stays with what was typed after a refused login', async () => {

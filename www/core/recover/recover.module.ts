@@ -8,7 +8,7 @@ export const recoverStates: RouteRecordRaw[] = [
     component: StateView,
     children: [
       { path: 'index', name: 'app.recover.index', component: () => import('./index/recover_index.vue') },
-      // `phone` travels outside the address (the history state).
+      // Its `phone` is the one the first screen left in the recovery's state.
       { path: 'verify', name: 'app.recover.verify', component: () => import('./verify/recover_verify.vue') },
       {
         path: 'new-password',

@@ -27,7 +27,8 @@ export function RecoverIndexCtrl({ recover, dialogs, router }: RecoverIndexCtrlD
       // Inline messages or the client's alert have said why.
       return;
     }
-    await router.push({ name: 'app.recover.verify', state: { phone } });
+    // The phone goes on in the service's state, not in a history entry that outlives this customer.
+    await router.push({ name: 'app.recover.verify' });
   }
 
   return { state, requestPasswordReset };

@@ -52,7 +52,7 @@ describe('the Reset Password screen', () => {
     expect(router.currentRoute.value.name).toBe('app.recover.index');
   });
 
-  it('sends the digits of the phone and shows them on the code screen', async () => {
+  it('sends the digits of the phone and shows them on the code screen, never from the history', async () => {
     const { wrapper, router } = await open();
     await wrapper.find('input[name=phone]').setValue('(305) 555-0101');
     await wrapper.find('form').trigger('submit');
@@ -60,11 +60,19 @@ describe('the Reset Password screen', () => {
     expect(net.received.map((r) => [r.path, r.body])).toEqual([
       [`${apiPath}user/resetPassword`, 'phone=3055550101'],
     ]);
-    expect(router.options.history.state.phone).toBe('3055550101');
+    expect(JSON.stringify(router.options.history.state)).not.toContain('3055550101');
     const verify = mount(RecoverVerifyPage, { global: { plugins: [router] } });
     expect(verify.find('.verify-text').text()).toBe(
       'We texted a code to +13055550101. Please enter it below',
     );
+    verify.unmount();
+
+    // Another customer's session in between: the code screen, opened again, knows no phone.
+    await session.user.login(net.backend.demo);
+    session.user.logout();
+    const again = mount(RecoverVerifyPage, { global: { plugins: [router] } });
+    expect(again.text()).not.toContain('3055550101');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.recover.index'));
   });
 
   it('stays with the phone typed when the back end knows no such phone', async () => {

@@ -4,13 +4,14 @@ import type { RecoverSrv } from '../recover.service';
 export interface RecoverVerifyCtrlDeps {
   recover: Pick<RecoverSrv, 'state' | 'checkCode'>;
   router: Router;
-  /** The digits the code was texted to; absent after a reload, as it is not in the address. */
-  phone?: string | null;
 }
 
 /** The texted code of a recovery. */
-export function RecoverVerifyCtrl({ recover, router, phone }: RecoverVerifyCtrlDeps) {
+export function RecoverVerifyCtrl({ recover, router }: RecoverVerifyCtrlDeps) {
   const state = recover.state;
+  // The digits the code was texted to, as the first screen left them; gone after a reload, a
+  // finished recovery or another customer's session.
+  const phone = state.phone;
   // Without the phone there is nothing to check the code against: ask for it again.
   if (!phone) void router.replace({ name: 'app.recover.index' }).catch(() => undefined);
 

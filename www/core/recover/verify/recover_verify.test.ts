@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type HistoryState } from 'vue-router';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { rootStates } from '../../app/router';
 import { getPlatform, getUserSrv } from '../../app/services';
@@ -28,9 +28,9 @@ beforeEach(() => {
   getRecoverSrv.set(recover);
 });
 
-async function open(state?: HistoryState) {
+async function open() {
   const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
-  await router.push({ name: 'app.recover.verify', state });
+  await router.push({ name: 'app.recover.verify' });
   const wrapper = mount(RecoverVerifyPage, { global: { plugins: [router] } });
   await flushPromises();
   return { wrapper, router };
@@ -44,9 +44,10 @@ describe('the Enter Verification Code screen', () => {
   });
 
   it('refuses an empty code inline, then checks the typed one and opens the new password', async () => {
+    recover.state.phone = '3055550101';
     await recover.resetPassword({ phone: '3055550101' });
     net.received.length = 0;
-    const { wrapper, router } = await open({ phone: '3055550101' });
+    const { wrapper, router } = await open();
     await wrapper.find('form').trigger('submit');
     await flushPromises();
     expect(wrapper.findAll('.message').map((line) => line.text())).toEqual(['Please type your code']);

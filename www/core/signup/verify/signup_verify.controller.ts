@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
+import type { HandOvers } from '@/common/services/hand-over';
 import type { AnalyticsPort } from '@/platform/analytics';
-import type { PendingVerification } from '../../login/login.controller';
 import type { SignupSrv } from '../signup.service';
 
 export interface SignupVerifyCtrlDeps {
@@ -8,17 +8,21 @@ export interface SignupVerifyCtrlDeps {
   signup: Pick<SignupSrv, 'state' | 'verifyAccount'>;
   user: () => { isUserLogged(): boolean };
   router: Router;
-  /** Handed over by the login screen when it refused an unverified customer (and logged them out). */
-  pending?: Partial<PendingVerification> | null;
+  /** Holds what the login screen handed over when it refused an unverified customer (and logged them out). */
+  handOvers: () => Pick<HandOvers, 'get' | 'give' | 'drop'>;
 }
 
 /** The phone's verification by the texted code. */
-export function SignupVerifyCtrl({ analytics, signup, user, router, pending }: SignupVerifyCtrlDeps) {
+export function SignupVerifyCtrl({ analytics, signup, user, router, handOvers }: SignupVerifyCtrlDeps) {
   const state = signup.state;
   // Nobody is signed in on the road from the login screen: the refused login names the customer.
-  const refused = !user().isUserLogged() && pending?.userId ? pending : undefined;
+  const signedIn = user().isUserLogged();
+  const pending = handOvers().get('refusedLogin');
+  const refused = !signedIn && pending?.userId ? pending : undefined;
   const shownPhone = refused ? String(refused.phone ?? '') : state.user.phone;
   analytics.track('Verification for New Users Page Was Loaded');
+  // Nobody to send a code for (a back step after that customer's turn, a reload): back to the login.
+  if (!signedIn && !refused) void router.replace({ name: 'app.login' }).catch(() => undefined);
 
   async function verifyAccount(): Promise<void> {
     try {
@@ -29,7 +33,9 @@ export function SignupVerifyCtrl({ analytics, signup, user, router, pending }: S
     analytics.track('New User Account was verified');
     if (refused) {
       // The next steps need a session: the now verified customer signs in first.
-      await router.push({ name: 'app.login', state: { email: refused.email ?? null } });
+      handOvers().drop('refusedLogin');
+      handOvers().give('loginEmail', refused.email);
+      await router.push({ name: 'app.login' });
       return;
     }
     await router.push({ name: 'app.signup.availability' });

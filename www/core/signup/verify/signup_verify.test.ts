@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type HistoryState } from 'vue-router';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { rootStates } from '../../app/router';
-import { getNotificationSrv, getPlatform, getUserSrv } from '../../app/services';
+import { getHandOvers, getNotificationSrv, getPlatform, getUserSrv } from '../../app/services';
 import { resetSingletons } from '../../app/singleton';
 import LoginPage from '../../login/login.vue';
 import { createSignupSrv } from '../signup.service';
@@ -33,9 +33,9 @@ beforeEach(() => {
   getSignupSrv.set(signup);
 });
 
-async function open(state?: HistoryState) {
+async function open() {
   const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
-  await router.push({ name: 'app.signup.verify', state });
+  await router.push({ name: 'app.signup.verify' });
   const wrapper = mount(SignupVerifyPage, { global: { plugins: [router] } });
   await flushPromises();
   return { wrapper, router };
@@ -89,11 +89,12 @@ describe('the verification step', () => {
   it('finishes for a customer refused at login, then offers the login with the e-mail kept', async () => {
     const unverified = net.backend.accounts.unverified;
     signup.state.user.phone = '(555) 000-1111';
-    const { wrapper, router } = await open({
+    getHandOvers().give('refusedLogin', {
       userId: unverified.id,
       phone: '3055550102',
       email: unverified.email,
     });
+    const { wrapper, router } = await open();
     expect(wrapper.find('.verify-text').text()).toBe(
       'We texted a code to +13055550102. Please enter it below',
     );
@@ -101,6 +102,7 @@ describe('the verification step', () => {
     await wrapper.find('.verify-submit').trigger('click');
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.login'));
     expect(net.received.map((r) => r.path)).toEqual([`${apiPath}user/${unverified.id}/verify`]);
+    expect(JSON.stringify(router.options.history.state)).not.toContain(unverified.email);
 
     const login = mount(LoginPage, { global: { plugins: [router] } });
     expect((login.find('input[type=email]').element as HTMLInputElement).value).toBe(unverified.email);
@@ -109,5 +111,26 @@ describe('the verification step', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'), {
       timeout: 5000,
     });
+  });
+
+  it.each([
+    ['nothing handed over', false],
+    ["a refused login followed by another customer's session", true],
+  ])('signed out with %s opens the login screen and shows no phone', async (_case, refusedBefore) => {
+    if (refusedBefore) {
+      const unverified = net.backend.accounts.unverified;
+      getHandOvers().give('refusedLogin', {
+        userId: unverified.id,
+        phone: '3055550102',
+        email: unverified.email,
+      });
+      await session.user.login(net.backend.demo);
+      session.user.logout();
+    }
+    net.received.length = 0;
+    const { wrapper, router } = await open();
+    expect(wrapper.text()).not.toContain('3055550102');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.login'));
+    expect(net.received).toEqual([]);
   });
 });
