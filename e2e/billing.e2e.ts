@@ -38,16 +38,21 @@ test.describe('billing', () => {
     await page.getByLabel('Security Code').fill('123');
     await page.getByRole('button', { name: 'Save New Card' }).click();
     // The back end's message in the error dialog (a phone's form, by the screen framework's
-    // detection), then the card-issuer text.
+    // detection), then, once that one is closed, the card-issuer text.
     const refused = page.locator('ion-alert', { hasText: 'Your card was declined.' });
     await expect(refused).toContainText('There was an error');
     const issuer = page.locator('ion-alert', { hasText: 'Account verification failed.' });
+    await settle(page);
+    await expect(issuer).toHaveCount(0);
+    await expectAccessible(page, 'Add Card with its error dialog');
+    await refused.getByRole('button', { name: 'Done' }).click();
     await expect(issuer).toContainText(
       'Account verification failed. You card issuer might be blocking this transaction. Try using a different card.',
     );
-    await expectAccessible(page, 'Add Card with its error dialogs');
+    await expect(refused).toHaveCount(0);
+    await expectAccessible(page, 'Add Card with the card-issuer dialog');
     await issuer.getByRole('button', { name: 'Ok' }).click();
-    await refused.getByRole('button', { name: 'Done' }).click();
+    await expect(issuer).toHaveCount(0);
     await expect(page).toHaveURL(/\/app\/cards\/add$/);
 
     await page.getByLabel('Credit Card Number').fill('5555 5555 5555 4444');

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
-import { expectAccessible } from './a11y';
+import { expectAccessible, settle } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
@@ -23,6 +23,21 @@ test('a signed-out customer resets the password by phone and logs in with the ne
   await expect(page.getByText('We texted a code to +13055550101. Please enter it below')).toBeVisible();
   await page.screenshot({ path: '/tmp/recover-verify.png' });
   await expectAccessible(page, 'Enter Verification Code');
+
+  // A wrong code: the client's alert alone, then, once it is closed, the screen's own dialog.
+  await page.getByLabel('Enter verification code').fill('000000');
+  await page.getByRole('button', { name: 'Verify Code' }).click();
+  const clientAlert = page.locator('ion-alert', { hasText: 'There was an error' });
+  const incorrect = page.locator('.swal2-popup', {
+    hasText: 'Verification Code is incorrect. Please try again.',
+  });
+  await expect(clientAlert).toBeVisible();
+  await settle(page);
+  await expect(incorrect).toHaveCount(0);
+  await clientAlert.getByRole('button', { name: 'Done' }).click();
+  await expect(incorrect).toBeVisible();
+  await incorrect.getByRole('button', { name: 'OK' }).click();
+  await expect(incorrect).toHaveCount(0);
 
   await page.getByLabel('Enter verification code').fill(DEFAULTS.verifyCode);
   await page.getByRole('button', { name: 'Verify Code' }).click();

@@ -133,9 +133,13 @@ export function useDevBackend(options: DevBackendOptions = {}): TestBackend {
 
 /**
  * The real client and session over a fake platform, as the composition root wires them: screens
- * opened land in `screens`, in-page error dialogs in `inPage`, native alerts in `alerts()`.
+ * opened land in `screens`, in-page error dialogs in `inPage`, native alerts in `alerts()`. An
+ * in-page error counts as closed at once unless `inPageError` gives a promise of its closing.
  */
-export function createTestSession(platform: FakePlatform = createFakePlatform()) {
+export function createTestSession(
+  platform: FakePlatform = createFakePlatform(),
+  options: { inPageError?: (html: string) => unknown } = {},
+) {
   const screens: string[] = [];
   const inPage: string[] = [];
   const storage = createStorageSrv();
@@ -152,7 +156,10 @@ export function createTestSession(platform: FakePlatform = createFakePlatform())
     loadingOverlay: platform.loadingOverlay,
     dialogs: platform.dialogs,
     device: platform.device,
-    inPageError: (html) => inPage.push(html),
+    inPageError: (html) => {
+      inPage.push(html);
+      return options.inPageError?.(html);
+    },
     goToState,
     log: () => undefined,
   });

@@ -7,6 +7,7 @@ import type { ApiError, UserRecord } from '@/common/records';
 import type { DevicePort } from '@/platform/device';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { LoadingOverlayPort } from '@/platform/loading-overlay';
+import { noteFailureDialog } from './failure-dialog';
 import { segment } from './feature-state';
 import { runLoggingFailure } from './run-logging-failure';
 
@@ -269,10 +270,17 @@ export function createApiSrv(deps: ApiSrvDeps) {
     }
     if (muteErrors) return;
     if (deps.device.os === 'ios' || deps.device.os === 'android') {
-      quietly(() => deps.dialogs.alert(message || CANT_CONNECT, ERROR_TITLE, 'Done'));
+      shown(response, () => deps.dialogs.alert(message || CANT_CONNECT, ERROR_TITLE, 'Done'));
     } else {
-      quietly(() => deps.inPageError(inPageErrorText(message)));
+      shown(response, () => deps.inPageError(inPageErrorText(message)));
     }
+  }
+
+  // Its closing is noted, so that a caller's own dialog for the same failure follows it.
+  function shown(response: ApiResponse, open: () => unknown): void {
+    const closed = (async () => open())();
+    quietly(() => closed);
+    noteFailureDialog(response, closed);
   }
 
   async function go<T = unknown>(request: ApiRequest | string): Promise<ApiResponse<T>> {

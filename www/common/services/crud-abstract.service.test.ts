@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PaymentCard, Vehicle } from '@/common/records';
 import { API_BASE, createTestSession, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
+import { aFewTurns, heldDialogs } from '@/testing/held-dialogs';
 import { REFUSED_CARD_NUMBER } from '../../../dev-backend/app';
 import { CANT_CONNECT, type ApiResponse } from './api.service';
 import {
@@ -189,12 +190,45 @@ describe('save', () => {
   it("a card refused as a ValidationError shows the client's alert, then the card-issuer text", async () => {
     const t = await loggedIn('cards');
     await rejection(t.crud.save({ ...goodCard(), number: REFUSED_CARD_NUMBER }));
+    await vi.waitFor(() => expect(t.alerts()).toHaveLength(2));
     expect(t.alerts()).toEqual([
       ['Your card was declined.', 'There was an error', 'Done'],
       [CARD_ISSUER_TEXT, FILL, 'Ok'],
     ]);
     expect(t.subject.state.details).toBe('before');
   });
+
+  it.each(['ios', 'web'] as const)(
+    "on %s the card-issuer alert opens once the client's dialog is closed; the save does not wait",
+    async (os) => {
+      const held = heldDialogs();
+      const t = createTestSession(createFakePlatform({ device: createFakeDevice(os) }), {
+        inPageError: (html) => held.hold(html),
+      });
+      vi.spyOn(t.platform.dialogs, 'alert').mockImplementation((message, title) =>
+        held.hold(`${title}: ${message}`),
+      );
+      const crud = createCrudAbstractSrv({
+        api: () => t.api,
+        user: () => t.user,
+        dialogs: t.platform.dialogs,
+        goToState: () => undefined,
+        log: () => undefined,
+      }).on({ ...subjects.cards, state: { details: 'before' } });
+      await t.user.login(net.backend.demo);
+
+      await rejection(crud.save({ ...goodCard(), number: REFUSED_CARD_NUMBER }));
+      await aFewTurns();
+      expect(held.shown).toEqual([
+        os === 'ios'
+          ? 'There was an error: Your card was declined.'
+          : expect.stringContaining('Your card was declined.'),
+      ]);
+      held.closeOldest();
+      await vi.waitFor(() => expect(held.shown).toHaveLength(2));
+      expect(held.shown[1]).toBe(`${FILL}: ${CARD_ISSUER_TEXT}`);
+    },
+  );
 
   it('shows the card-issuer text for a ValidationError whatever the service', async () => {
     net.server.use(
@@ -204,7 +238,7 @@ describe('save', () => {
     );
     const t = await loggedIn('vehicles');
     await rejection(t.crud.save(newVehicle()));
-    expect(t.alerts()[1]).toEqual([CARD_ISSUER_TEXT, FILL, 'Ok']);
+    await vi.waitFor(() => expect(t.alerts()[1]).toEqual([CARD_ISSUER_TEXT, FILL, 'Ok']));
   });
 
   it.each<[string, () => void, string[][]]>([
@@ -243,7 +277,7 @@ describe('save', () => {
     arrange();
     const t = await loggedIn('vehicles');
     await rejection(t.crud.save(newVehicle()));
-    expect(t.alerts()).toEqual(expected);
+    await vi.waitFor(() => expect(t.alerts()).toEqual(expected));
   });
 });
 

@@ -3,6 +3,7 @@
 import type { UserRecord } from '@/common/records';
 import type { DialogsPort } from '@/platform/dialogs';
 import { errorMessage, type ApiRequest, type ApiResponse, type ApiSrv } from './api.service';
+import { afterFailureDialog } from './failure-dialog';
 import { bearer, forCustomer, hasAccessToken, isStaleAnswer, segment } from './feature-state';
 import { runLoggingFailure } from './run-logging-failure';
 
@@ -109,7 +110,8 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
         if (isStaleAnswer(failure)) throw failure;
         const data = (failure as Partial<ApiResponse>)?.data as { name?: unknown } | undefined;
         const message = data?.name === 'ValidationError' ? CARD_ISSUER_TEXT : errorMessage(data);
-        quietly(() => deps.dialogs.alert(message, ALERT_TITLE, 'Ok'));
+        // Shown once the client's dialog is closed; the save does not wait for it.
+        afterFailureDialog(failure, () => deps.dialogs.alert(message, ALERT_TITLE, 'Ok'), log);
         throw failure;
       }
     }

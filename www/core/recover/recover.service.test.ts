@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
+import { aFewTurns, heldDialogs } from '@/testing/held-dialogs';
 import { createRecoverSrv, type UpdatePasswordParams } from './recover.service';
 
 const net = useDevBackend();
@@ -47,12 +48,29 @@ describe('RecoverSrv', () => {
 
     await recover.resetPassword({ phone: DEMO_PHONE });
     await failure(recover.checkCode(DEMO_PHONE, '000000'));
-    expect(dialogs).toEqual(['Verification Code is incorrect. Please try again.']);
+    await vi.waitFor(() => expect(dialogs).toEqual(['Verification Code is incorrect. Please try again.']));
     await recover.checkCode(DEMO_PHONE, '123456');
     expect(sent().slice(1)).toEqual([
       [`${apiPath}user/check`, `phone=${DEMO_PHONE}&code=000000`, undefined],
       [`${apiPath}user/check`, `phone=${DEMO_PHONE}&code=123456`, undefined],
     ]);
+  });
+
+  it("says a wrong code is incorrect once the client's dialog is closed, without waiting for it", async () => {
+    const held = heldDialogs();
+    const t = createTestSession(undefined, { inPageError: (html) => held.hold(html) });
+    const srv = createRecoverSrv({
+      api: () => t.api,
+      user: () => t.user,
+      confirmation: (options) => ({ open: () => held.hold(String(options.text)) }),
+    });
+    await srv.resetPassword({ phone: DEMO_PHONE });
+    await failure(srv.checkCode(DEMO_PHONE, '000000'));
+    await aFewTurns();
+    expect(held.shown).toHaveLength(1);
+    expect(held.shown[0]).toContain('There was an error');
+    held.closeOldest();
+    await vi.waitFor(() => expect(held.shown[1]).toBe('Verification Code is incorrect. Please try again.'));
   });
 
   it.each<[string, UpdatePasswordParams, string[]]>([

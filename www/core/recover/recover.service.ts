@@ -4,7 +4,8 @@ import type { ConfirmationOptions } from '@/common/default/confirmation';
 import type { MessageRecord } from '@/common/directives/messages/message-record';
 import type { UserRecord } from '@/common/records';
 import type { ApiResponse, ApiSrv } from '@/common/services/api.service';
-import { bearer, onCustomerChange, openDialog } from '@/common/services/feature-state';
+import { afterFailureDialog } from '@/common/services/failure-dialog';
+import { bearer, onCustomerChange } from '@/common/services/feature-state';
 
 export interface RecoverState {
   email: string | null;
@@ -78,14 +79,16 @@ export function createRecoverSrv(deps: RecoverSrvDeps) {
       const response = await deps.api().go({ method: 'POST', url: '/user/check', data: { phone, code } });
       codeChecked = true;
       return response;
-    } catch {
-      openDialog(
-        deps.confirmation({
-          type: 'error',
-          showCancelButton: false,
-          confirmButtonText: 'OK',
-          text: 'Verification Code is incorrect. Please try again.',
-        }),
+    } catch (failure) {
+      afterFailureDialog(failure, () =>
+        deps
+          .confirmation({
+            type: 'error',
+            showCancelButton: false,
+            confirmButtonText: 'OK',
+            text: 'Verification Code is incorrect. Please try again.',
+          })
+          .open(),
       );
       throw undefined;
     }

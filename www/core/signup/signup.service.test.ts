@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
+import { aFewTurns, heldDialogs } from '@/testing/held-dialogs';
 import { createSignupSrv, type SignupForm } from './signup.service';
 
 const net = useDevBackend();
@@ -161,7 +162,7 @@ describe('createAccount', () => {
     fill();
     const reason = await failure(signup.createAccount());
     expect(reason).toMatchObject({ status: expect.any(Number) });
-    expect(dialogs).toEqual([text]);
+    await vi.waitFor(() => expect(dialogs).toEqual([text]));
     expect(signup.state.user).toEqual(valid);
     expect(session.user.state.user.id).toBeUndefined();
   });
@@ -170,6 +171,7 @@ describe('createAccount', () => {
     fill({ email: net.backend.demo.email });
     await failure(signup.createAccount());
     expect(session.inPage).toHaveLength(1);
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
     expect(dialogs).toEqual([
       'There was an error creating your account. <div><small>Missing or invalid fields: email: </small></div>' +
         '<div><b>E-mail address is already registered</b></div>',
@@ -234,6 +236,40 @@ describe('verifyAccount', () => {
     await failure(signup.verifyAccount('000000', 'u/1 2'));
     expect(net.received[0]!.path).toBe(`${apiPath}user/u%2F1%202/verify`);
     expect(signup.state.messages).toEqual([]);
-    expect(dialogs).toEqual(['Verification Code is incorrect. Please try again.']);
+    await vi.waitFor(() => expect(dialogs).toEqual(['Verification Code is incorrect. Please try again.']));
   });
+});
+
+describe('a refusal with two dialogs', () => {
+  it.each<[string, (srv: ReturnType<typeof createSignupSrv>) => Promise<unknown>, string, string]>([
+    [
+      'the account',
+      (srv) => (Object.assign(srv.state.user, valid, { email: net.backend.demo.email }), srv.createAccount()),
+      'Missing or invalid fields: email',
+      'There was an error creating your account.',
+    ],
+    [
+      'the code',
+      (srv) => srv.verifyAccount('000000', 'u-1'),
+      'There was an error: ',
+      'Verification Code is incorrect. Please try again.',
+    ],
+  ])(
+    "of %s shows the client's first and its own once that one is closed, without waiting for it",
+    async (_case, refuse, clientText, ownText) => {
+      const held = heldDialogs();
+      const t = createTestSession(undefined, { inPageError: (html) => held.hold(html) });
+      const srv = createSignupSrv({
+        api: () => t.api,
+        user: () => t.user,
+        confirmation: (options) => ({ open: () => held.hold(String(options.text)) }),
+      });
+      await failure(refuse(srv));
+      await aFewTurns();
+      expect(held.shown).toEqual([expect.stringContaining(clientText)]);
+      held.closeOldest();
+      await vi.waitFor(() => expect(held.shown).toHaveLength(2));
+      expect(held.shown[1]).toContain(ownText);
+    },
+  );
 });

@@ -5,7 +5,8 @@ import { escapeHtml } from '@/common/default/escape-html';
 import type { MessageRecord } from '@/common/directives/messages/message-record';
 import type { UserRecord } from '@/common/records';
 import { errorMessage, type ApiResponse, type ApiSrv } from '@/common/services/api.service';
-import { onCustomerChange, openDialog, segment } from '@/common/services/feature-state';
+import { afterFailureDialog } from '@/common/services/failure-dialog';
+import { onCustomerChange, segment } from '@/common/services/feature-state';
 import { upperFirst } from '@/core/app/filters';
 
 /** The account form; `promo` and `company` join it when first typed into, in that order. */
@@ -104,16 +105,18 @@ export function createSignupSrv(deps: SignupSrvDeps) {
 
   function showCreateError(failure: unknown): void {
     const data = isResponse(failure) ? failure.data : undefined;
-    openDialog(
-      deps.confirmation({
-        type: 'error',
-        showCancelButton: false,
-        confirmButtonText: 'OK',
-        text:
-          'There was an error creating your account. ' +
-          `<div><small>${escapeHtml(errorMessage(data))}: </small></div>` +
-          `<div><b>${escapeHtml(upperFirst(firstField(data)))}</b></div>`,
-      }),
+    afterFailureDialog(failure, () =>
+      deps
+        .confirmation({
+          type: 'error',
+          showCancelButton: false,
+          confirmButtonText: 'OK',
+          text:
+            'There was an error creating your account. ' +
+            `<div><small>${escapeHtml(errorMessage(data))}: </small></div>` +
+            `<div><b>${escapeHtml(upperFirst(firstField(data)))}</b></div>`,
+        })
+        .open(),
     );
   }
 
@@ -154,14 +157,16 @@ export function createSignupSrv(deps: SignupSrvDeps) {
     const url = userId ? `/user/${segment(userId)}/verify` : '/user/:uid/verify';
     try {
       return await deps.api().go({ method: 'POST', url, data: { phone_code: code } });
-    } catch {
-      openDialog(
-        deps.confirmation({
-          type: 'error',
-          showCancelButton: false,
-          confirmButtonText: 'OK',
-          text: 'Verification Code is incorrect. Please try again.',
-        }),
+    } catch (failure) {
+      afterFailureDialog(failure, () =>
+        deps
+          .confirmation({
+            type: 'error',
+            showCancelButton: false,
+            confirmButtonText: 'OK',
+            text: 'Verification Code is incorrect. Please try again.',
+          })
+          .open(),
       );
       throw undefined;
     }
