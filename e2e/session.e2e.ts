@@ -125,3 +125,36 @@ test("offline during the intro's wait, then online: the order screen still opens
   await page.goBack();
   await expect(page).not.toHaveURL(/\/offline$/);
 });
+
+test('a 403 that ends the session closes the near-location reminder open over the Schedule', async ({
+  page,
+}) => {
+  await page.goto('/app/login');
+  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
+  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/app/service/request/today');
+  await page.locator('.footer-tabs li', { hasText: 'Schedule' }).click();
+  await page.waitForURL('**/app/profile/index');
+  const reminder = page.locator('.swal2-popup', { hasText: 'You are close to your service location.' });
+  await expect(reminder).toBeVisible();
+
+  // The back end refuses the customer from now on; a short loss of signal makes the Schedule
+  // load again behind the reminder, and its first call ends the session.
+  await page.route('**/v2-1-api/v1/user/**', (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 403, json: { message: 'Forbidden' } })
+      : route.continue(),
+  );
+  await page.evaluate(() => dispatchEvent(new Event('offline')));
+  await page.waitForURL('**/offline');
+  await expect(reminder).toBeVisible();
+  const refused = page.waitForResponse((response) => response.status() === 403);
+  await page.evaluate(() => dispatchEvent(new Event('online')));
+  await refused;
+  await page.waitForURL('**/app/login');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(reminder).toHaveCount(0);
+  await expect(page.locator('.swal2-container')).toHaveCount(0);
+  await expectAccessible(page, 'the login screen after the session ended');
+});

@@ -5,13 +5,20 @@ import type { UserRecord } from '@/common/records';
 import type { DevicePort } from '@/platform/device';
 import { recording, type CallLog } from '@/testing/recorder';
 import { API_BASE, useDevBackend } from '@/testing/backend';
-import { CANT_CONNECT, createApiSrv, type ApiRequest, type ApiResponse } from './api.service';
+import { Confirmation } from '@/common/default/confirmation';
+import {
+  CANT_CONNECT,
+  createApiSrv,
+  type ApiRequest,
+  type ApiResponse,
+  type ApiSrvDeps,
+} from './api.service';
 
 const net = useDevBackend();
 const apiOrigin = new URL(API_BASE).origin;
 const apiPath = new URL(API_BASE).pathname;
 
-function setup(os: DevicePort['os'] = 'ios', user: UserRecord = {}) {
+function setup(os: DevicePort['os'] = 'ios', user: UserRecord = {}, more: Partial<ApiSrvDeps> = {}) {
   const calls: CallLog = [];
   const session = {
     state: { user },
@@ -29,6 +36,7 @@ function setup(os: DevicePort['os'] = 'ios', user: UserRecord = {}) {
     inPageError: (html) => inPage.push(html),
     goToState: (name) => screens.push(name),
     log,
+    ...more,
   });
   const alerts = () => calls.filter(([method]) => method === 'alert').map(([, ...args]) => args);
   return { api, session, screens, inPage, alerts, calls, log };
@@ -230,6 +238,25 @@ describe('go against the dev back end', () => {
       expect(inPage).toEqual([]);
     },
   );
+
+  it.each([
+    [403, false],
+    [400, true],
+  ])('after a %s answer the in-page dialog that was showing is still open: %s', async (status, stillOpen) => {
+    net.server.use(
+      http.get(`${API_BASE}alllocations`, () => HttpResponse.json({ message: 'No.' }, { status })),
+    );
+    const { api, screens } = setup('ios', { id: 'u1' }, { closeInPageDialogs: () => Confirmation().close() });
+    void Confirmation({ type: 'success', showCancelButton: false, confirmButtonText: 'OK' }).open({
+      text: "You are close to your service location. Don't forget to confirm your parking spot!",
+    });
+    await vi.waitFor(() => expect(Confirmation().isOpen()).toBe(true));
+    await failure(api.go('/alllocations'));
+    await vi.waitFor(() => expect(Confirmation().isOpen()).toBe(stillOpen));
+    expect(screens).toEqual(status === 403 ? ['app.login'] : []);
+    Confirmation().close();
+    await vi.waitFor(() => expect(Confirmation().isOpen()).toBe(false));
+  });
 
   it('a 403 to the login call itself also ends the session quietly', async () => {
     net.server.use(

@@ -7,7 +7,7 @@ import type { ApiError, UserRecord } from '@/common/records';
 import type { DevicePort } from '@/platform/device';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { LoadingOverlayPort } from '@/platform/loading-overlay';
-import { noteFailureDialog } from './failure-dialog';
+import { dropWaitingDialogs, noteFailureDialog } from './failure-dialog';
 import { segment } from './feature-state';
 import { runLoggingFailure } from './run-logging-failure';
 
@@ -63,6 +63,8 @@ export interface ApiSrvDeps {
   /** Opens the desktop browser's in-page error dialog with this markup text. */
   inPageError: (html: string) => unknown;
   goToState: (name: string) => unknown;
+  /** Closes the in-page dialogs that are showing. */
+  closeInPageDialogs?: () => unknown;
   /** Looked up at call time by default, so that a test's interception applies. */
   fetch?: typeof fetch;
   /** Where paths outside the white list are looked up: the app's own origin. */
@@ -265,6 +267,9 @@ export function createApiSrv(deps: ApiSrvDeps) {
     log('REST call failed:', response.status, message);
     if (response.status === 403) {
       quietly(() => deps.user().logout());
+      // Nothing of the ended session stays up: its dialogs close, and those waiting never open.
+      dropWaitingDialogs();
+      quietly(() => deps.closeInPageDialogs?.());
       quietly(() => deps.goToState('app.login'));
       return;
     }

@@ -230,6 +230,30 @@ describe('save', () => {
     },
   );
 
+  it("a 403 ending the session while the client's dialog shows drops the alert waiting behind it", async () => {
+    const held = heldDialogs();
+    const t = createTestSession(createFakePlatform(), { inPageError: (html) => held.hold(html) });
+    vi.spyOn(t.platform.dialogs, 'alert').mockImplementation((message, title) =>
+      held.hold(`${title}: ${message}`),
+    );
+    const crud = createCrudAbstractSrv({
+      api: () => t.api,
+      user: () => t.user,
+      dialogs: t.platform.dialogs,
+      goToState: () => undefined,
+      log: () => undefined,
+    }).on({ ...subjects.cards, state: { details: 'before' } });
+    await t.user.login(net.backend.demo);
+    await rejection(crud.save({ ...goodCard(), number: REFUSED_CARD_NUMBER }));
+
+    net.server.use(http.get(`${API_BASE}alllocations`, () => HttpResponse.json({}, { status: 403 })));
+    await rejection(t.api.go('/alllocations'));
+    held.closeOldest();
+    await aFewTurns();
+    expect(held.shown).toEqual([expect.stringContaining('Your card was declined.')]);
+    expect(t.user.state.user).toEqual({});
+  });
+
   it('shows the card-issuer text for a ValidationError whatever the service', async () => {
     net.server.use(
       http.post(`${API_BASE}user/:id/vehicle`, () =>

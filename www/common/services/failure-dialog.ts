@@ -4,6 +4,8 @@
 import { runLoggingFailure } from './run-logging-failure';
 
 const closing = new WeakMap<object, Promise<void>>();
+// Counts the sessions ended by the back end; a dialog waiting across such an end is not shown.
+let ended = 0;
 
 /** Notes that the client's dialog for `failure` shows until `closed` settles. */
 export function noteFailureDialog(failure: object, closed: Promise<unknown>): void {
@@ -27,5 +29,13 @@ export function afterFailureDialog(
   show: () => unknown,
   log: (...args: unknown[]) => void = console.log,
 ): void {
-  void failureDialogClosed(failure).then(() => runLoggingFailure('[dialog] opening', show, log));
+  const session = ended;
+  void failureDialogClosed(failure).then(() => {
+    if (session === ended) runLoggingFailure('[dialog] opening', show, log);
+  });
+}
+
+/** The session has ended: dialogs still waiting for the client's to close are dropped. */
+export function dropWaitingDialogs(): void {
+  ended += 1;
 }

@@ -53,6 +53,7 @@ export const getApiSrv = singleton((): ApiSrv =>
     device: { os: screenPlatformOs() },
     inPageError,
     goToState: (name) => getRouter().push({ name }),
+    closeInPageDialogs: () => App().Confirmation().close(),
   }),
 );
 export const getUserSrv = singleton((): UserSrv =>
