@@ -170,32 +170,40 @@ test.describe('the order-edit screen', () => {
     expect(again.longitude).toBeCloseTo(sent.longitude, 6);
   });
 
-  test('cancels the order through its modal; "Service cancelled!" and its OK open the order screen', async ({
-    page,
-    request,
-  }) => {
-    const { order } = await placeTodaysOrder(request);
-    const orders = recordOrders(page);
-    await logIn(page);
-    await enter(page, '/app/receipts/index');
-    await page.getByRole('button', { name: "Update Today's Order" }).click();
-    await page.waitForURL(`**/app/service/request/update/${order._id}`);
+  for (const closing of ['OK', 'Escape'] as const) {
+    test(`cancels the order through its modal; "Service cancelled!" closed by ${closing} opens the order screen`, async ({
+      page,
+      request,
+    }) => {
+      const { order } = await placeTodaysOrder(request);
+      const orders = recordOrders(page);
+      await logIn(page);
+      await enter(page, '/app/receipts/index');
+      await page.getByRole('button', { name: "Update Today's Order" }).click();
+      await page.waitForURL(`**/app/service/request/update/${order._id}`);
 
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    const modal = page.locator('#confirm-cancel');
-    await expect(modal).toContainText(
-      "Dont' need service today? That's ok. We'll text you when we're in the area again.",
-    );
-    await expectAccessible(page, 'the modal of the cancellation');
-    await modal.getByRole('button', { name: 'Cancel Service' }).dblclick();
-    const done = page.locator('.swal2-popup');
-    await expect(done).toContainText('Service cancelled!');
-    await expect(modal).toBeHidden();
-    await expectAccessible(page, 'the dialog "Service cancelled!"');
-    expect(orders('DELETE')).toHaveLength(1);
-    await page.screenshot({ path: '/tmp/order-edit-cancelled.png' });
-    await done.getByRole('button', { name: 'OK' }).click();
-    await page.waitForURL('**/app/service/request/today');
-    await expect(page.getByRole('button', { name: 'Confirm Vehicle Location' })).toBeVisible();
-  });
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      const modal = page.locator('#confirm-cancel');
+      await expect(modal).toContainText(
+        "Dont' need service today? That's ok. We'll text you when we're in the area again.",
+      );
+      await expectAccessible(page, 'the modal of the cancellation');
+      await modal.getByRole('button', { name: 'Cancel Service' }).dblclick();
+      const done = page.locator('.swal2-popup');
+      await expect(done).toContainText('Service cancelled!');
+      await expect(modal).toBeHidden();
+      await expectAccessible(page, 'the dialog "Service cancelled!"');
+      expect(orders('DELETE')).toHaveLength(1);
+      await page.screenshot({ path: '/tmp/order-edit-cancelled.png' });
+      if (closing === 'OK') await done.getByRole('button', { name: 'OK' }).click();
+      else {
+        // The dialog hears its keys while the focus is inside it.
+        await done.focus();
+        await page.keyboard.press('Escape');
+      }
+      await expect(done).toBeHidden();
+      await page.waitForURL('**/app/service/request/today');
+      await expect(page.getByRole('button', { name: 'Confirm Vehicle Location' })).toBeVisible();
+    });
+  }
 });

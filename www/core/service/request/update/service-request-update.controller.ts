@@ -195,12 +195,14 @@ export function ServiceRequestUpdateCtrl(deps: ServiceRequestUpdateCtrlDeps) {
     // The order is gone: nothing more is sent from this screen.
     busy.cancelling = false;
     busy.cancelled = true;
-    const answer = await deps
+    await deps
       .App()
       .Confirmation({ type: 'success', showCancelButton: false, confirmButtonText: 'OK' })
       .open({ title: 'Service cancelled!' })
       .catch((error: unknown) => log('[ServiceRequestUpdateCtrl] the dialog did not open', error));
-    if (answer === true) await Promise.resolve(deps.goToState(APP.defaultIndexPage)).catch(() => undefined);
+    // However it was closed (OK, Esc, a tap beside it), the screen's order no longer exists; only a
+    // screen left meanwhile (a session ended, another customer) stays where it went.
+    if (!stale()) await Promise.resolve(deps.goToState(APP.defaultIndexPage)).catch(() => undefined);
   }
 
   return {

@@ -100,7 +100,7 @@ async function placeOrder(f: Fixture, fields: { vehicles: Vehicle[]; card: Payme
   return data;
 }
 
-function build(f: Fixture, orderId: string) {
+function build(f: Fixture, orderId: string, confirmation = f.road.dialog.confirmation) {
   const modal = createFakeModal();
   const screens: string[] = [];
   const log = vi.fn();
@@ -115,7 +115,7 @@ function build(f: Fixture, orderId: string) {
     toggleSelectedVehicle: parentOf(f.road).toggleSelectedVehicle,
     viewTodaysGasPrices: () => modal.modal.open('gas_prices'),
     goToState: (name) => void screens.push(name),
-    App: () => ({ Confirmation: f.road.dialog.confirmation, Modal: () => modal.modal }) as never,
+    App: () => ({ Confirmation: confirmation, Modal: () => modal.modal }) as never,
     log,
   });
   return { ctrl, modal, screens, log };
@@ -401,9 +401,9 @@ describe('order-edit screen: cancelling', () => {
   });
 
   it.each([
-    ['closed without pressing OK', undefined, []],
-    ['OK', true, ['app.service.request.today']],
-  ])('the success dialog %s', async (_case, answer, expected) => {
+    ['closed without an answer (Esc, a tap beside it)', undefined],
+    ['answered with OK', true],
+  ])('the success dialog %s leads on to the order screen', async (_case, answer) => {
     const f = await signedIn();
     const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
     const { ctrl, modal, screens } = build(f, order._id);
@@ -412,7 +412,25 @@ describe('order-edit screen: cancelling', () => {
     await vi.waitFor(() => expect(modal.calls.length).toBe(1));
     modal.finishClosing();
     await cancelling;
-    expect(screens).toEqual(expected);
+    expect(screens).toEqual(['app.service.request.today']);
+  });
+
+  it('the success dialog closed after the session ended leads nowhere', async () => {
+    const f = await signedIn();
+    const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
+    let close = () => undefined as void;
+    const { ctrl, modal, screens } = build(f, order._id, () => ({
+      open: () => new Promise<undefined>((resolve) => (close = () => resolve(undefined))),
+    }));
+    const cancelling = ctrl.cancelService();
+    await vi.waitFor(() => expect(modal.calls.length).toBe(1));
+    modal.finishClosing();
+    await vi.waitFor(() => expect(net.received.map((r) => r.method)).toEqual(['DELETE']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    f.road.user.logout();
+    close();
+    await cancelling;
+    expect(screens).toEqual([]);
   });
 
   it('a failed DELETE is logged, the screen stays, and a new try sends again', async () => {
