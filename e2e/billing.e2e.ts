@@ -57,7 +57,6 @@ test.describe('billing', () => {
 
     await page.getByLabel('Credit Card Number').fill('5555 5555 5555 4444');
     await expectAccessible(page, 'Add Card filled in');
-    await page.screenshot({ path: '/tmp/issue15-add.png' });
     await page.getByRole('button', { name: 'Save New Card' }).click();
     await expect(nativeDialog(page)).toContainText(
       'The payment method was successfully added to your account.',
@@ -84,7 +83,6 @@ test.describe('billing', () => {
     await expectAccessible(page, 'Card Details');
     await page.getByRole('button', { name: 'Make primary card' }).click();
     await expect(page.getByRole('button', { name: 'This is your primary card' })).toBeDisabled();
-    await page.screenshot({ path: '/tmp/issue15-details.png' });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL('**/app/cards/index');
     await expect(page.locator('.payment-card').filter({ hasText: 'Owen Brooks' })).toContainText(
@@ -111,7 +109,6 @@ test.describe('billing', () => {
     await nativeDialog(page).getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('.payment-card')).toHaveCount(1);
     await expect(page.locator('.payment-card')).toContainText('Dana Rivera');
-    await page.screenshot({ path: '/tmp/issue15-billing.png', fullPage: true });
   });
 
   test('the customer with an outstanding balance pays it', async ({ page }) => {
@@ -120,7 +117,6 @@ test.describe('billing', () => {
     await expect(balance).toContainText(
       'You have previous failed charges, totaling in the amount of: -$12.50',
     );
-    await page.screenshot({ path: '/tmp/issue15-owing.png', fullPage: true });
     await expectAccessible(page, 'Billing with a balance');
     await balance.getByRole('button', { name: 'Attempt Charge' }).click();
     await expect(page.locator('.swal2-popup')).toContainText(
@@ -152,14 +148,12 @@ test.describe('billing', () => {
     await expect(days.nth(2)).toContainText('You saved');
     await expect(days.nth(2)).toContainText('¢/gallon');
     await expectAccessible(page, 'Billing with its receipts');
-    await page.screenshot({ path: '/tmp/issue15-receipts-block.png', fullPage: true });
 
     await page.goto('/app/receipts/index');
     await expect(page.locator('.app-header .title')).toHaveText('My Orders');
     await expect(page.locator('.past-orders .orders-day')).toHaveCount(3);
     await expect(page.locator('.past-orders .orders-date')).toHaveText(dates);
     await expectAccessible(page, 'My Orders');
-    await page.screenshot({ path: '/tmp/issue15-receipts.png', fullPage: true });
   });
 
   test('the header: named icon buttons, the tabs as a navigation, and the contact panel by keyboard', async ({

@@ -29,6 +29,5 @@ test.describe('the geofence debug screen', () => {
     await expect(page.locator('.geofence-line')).toHaveCount(0);
     await expect(page.locator('.footer-tabs')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/debug-geo.png' });
   });
 });

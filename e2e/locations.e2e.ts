@@ -54,7 +54,6 @@ test.describe('service locations', () => {
     await openSchedule(page);
     await expect(page.locator('.schedule-address')).toHaveText(['1101 Brickell Ave Miami FL 33131']);
     await expect(page.locator('.schedule-card').first().locator('.day-label')).toHaveCount(7);
-    await page.screenshot({ path: '/tmp/issue12-schedule.png' });
     await expectAccessible(page, 'the Schedule tab');
 
     await page.getByRole('button', { name: 'Add additional Service Location' }).click();
@@ -67,7 +66,6 @@ test.describe('service locations', () => {
       /BASIC SERVICE\s*\$9\.99 a month/,
       /PREMIUM SERVICE\s*\$29\.99 a month/,
     ]);
-    await page.screenshot({ path: '/tmp/issue12-add.png' });
     await expectAccessible(page, 'the picker with its plans');
     // Each plan's help icon opens its panel, which takes the focus and gives it back on Esc.
     const premiumHelp = page.getByRole('button', { name: 'About premium service' });
@@ -109,7 +107,6 @@ test.describe('service locations', () => {
     await expect(page.locator('.schedule-map').nth(1)).toHaveClass(/open/);
     await expect(page.locator('#service-map-1 .offline-pin-icon')).toBeVisible();
     await expectAccessible(page, "the Schedule tab with a card's map open");
-    await page.screenshot({ path: '/tmp/issue12-schedule-map.png' });
     await page.locator('.scheduleBlockAddress').nth(1).click();
     await expect(page.locator('.schedule-map').nth(1)).not.toHaveClass(/open/);
     // The address line is a button that says whether its map is open, so the keyboard opens it too.
@@ -131,7 +128,6 @@ test.describe('service locations', () => {
       '1101 Brickell Ave, Miami, FL 33131',
     );
     await expect(page.locator('.plan-tab.active')).toContainText('PREMIUM SERVICE');
-    await page.screenshot({ path: '/tmp/issue12-update.png' });
     await expectAccessible(page, 'Update Location');
 
     await pickAddress(page, 'Alton', '300 Alton Rd, Miami Beach, FL 33139');

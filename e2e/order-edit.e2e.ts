@@ -106,7 +106,6 @@ test.describe('the order-edit screen', () => {
     await expect(prices).toContainText("Today's Gas Prices");
     await expect(prices.locator('.gas-price').first()).toHaveText(/^Regular\s*\$\d+\.\d{4} \/ gal$/);
     await expectAccessible(page, 'the modal "Today\'s Gas Prices"');
-    await page.screenshot({ path: '/tmp/order-edit-prices.png' });
     await prices.getByRole('button', { name: 'Close' }).click();
     await expect(prices).toBeHidden();
     // The rows are buttons to the keyboard too.
@@ -118,7 +117,6 @@ test.describe('the order-edit screen', () => {
 
     await dragMap(page, '#service-update-map', -40, 30);
     await expect(map).toHaveAttribute('data-zoom', '18');
-    await page.screenshot({ path: '/tmp/order-edit.png' });
     await page.getByRole('button', { name: 'Update Service' }).click();
 
     const modal = page.locator('#service-requested');
@@ -128,7 +126,6 @@ test.describe('the order-edit screen', () => {
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page, 'the modal "Service Request Updated!"');
-    await page.screenshot({ path: '/tmp/order-edit-updated.png' });
     expect(orders('PUT')).toHaveLength(1);
     const sent = orders('PUT')[0]!.postDataJSON();
     expect(Object.keys(sent)).toEqual([
@@ -160,7 +157,6 @@ test.describe('the order-edit screen', () => {
     });
     await expect(page.getByRole('button', { name: 'Update Pin' })).toBeVisible();
     await expect(page.locator('#service-request-map')).toBeVisible();
-    await page.screenshot({ path: '/tmp/order-after-edit.png' });
 
     // Its map starts on the new position: a pin update without a drag sends that same position.
     await page.getByRole('button', { name: 'Update Pin' }).click();
@@ -194,7 +190,6 @@ test.describe('the order-edit screen', () => {
       await expect(modal).toBeHidden();
       await expectAccessible(page, 'the dialog "Service cancelled!"');
       expect(orders('DELETE')).toHaveLength(1);
-      await page.screenshot({ path: '/tmp/order-edit-cancelled.png' });
       if (closing === 'OK') await done.getByRole('button', { name: 'OK' }).click();
       else {
         // The dialog hears its keys while the focus is inside it.

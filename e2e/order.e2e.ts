@@ -78,9 +78,7 @@ test.describe('the order screen', () => {
     await expect(page.locator('.price-strip')).toContainText('Regular');
     await expect(page.getByText('Drag map to pin')).toBeVisible();
     await expectAccessible(page, 'the order screen');
-    await page.screenshot({ path: '/tmp/order-screen.png' });
     await placeOrder(page);
-    await page.screenshot({ path: '/tmp/order-screen-details.png', fullPage: false });
 
     // The loyalty modal takes the focus, and Esc gives it back to the badge.
     const badge = page.getByRole('button', { name: 'Loyalty Status' });
@@ -100,7 +98,6 @@ test.describe('the order screen', () => {
     await expect(page.getByText('We will be filling your Toyota Camry.')).toBeVisible();
     await expect(page.locator('.service-request-today-page')).toHaveCount(0);
     await expectAccessible(page, 'Order Submitted');
-    await page.screenshot({ path: '/tmp/order-submitted.png' });
     expect(orders('POST')).toHaveLength(1);
     const body = new URLSearchParams(orders('POST')[0]!.postData() ?? '');
     expect([...body.keys()]).toEqual([
@@ -140,7 +137,6 @@ test.describe('the order screen', () => {
     await expect(page.getByRole('button', { name: 'Order Details' })).toBeVisible();
     await expect(page.getByText('we will serve your')).toBeVisible();
     await expectAccessible(page, "today's order details");
-    await page.screenshot({ path: '/tmp/order-details.png' });
 
     await page.getByRole('button', { name: 'Cancel Order' }).click();
     await expect(dialog(page)).toContainText('Want to cancel your service for today?');

@@ -25,7 +25,6 @@ test.describe('profile pages and the Share tab', () => {
     await expect(
       page.getByText('You earn credits when you invite other people, but the credits become "active"'),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/issue17-share.png' });
     await expectAccessible(page, 'the Pending Credits panel');
   });
 
@@ -56,12 +55,10 @@ test.describe('profile pages and the Share tab', () => {
     await page.getByRole('button', { name: 'My Account' }).click();
     await expect(page.locator('.account-email')).toHaveText('demo@corvane.test');
     await expect(page.locator('.profile-settings-page')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/issue17-myaccount.png' });
     await expectAccessible(page, 'My Account');
     await page.locator('.profile-myaccount-page .backBtn').click();
     await page.waitForURL('**/app/profile/settings');
     await expect(page.locator('.profile-myaccount-page')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/issue17-settings.png' });
 
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.waitForURL('**/app/intro');

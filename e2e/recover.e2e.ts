@@ -21,7 +21,6 @@ test('a signed-out customer resets the password by phone and logs in with the ne
   await page.getByRole('button', { name: 'Request Password Reset' }).click();
   await page.waitForURL('**/app/recover/verify');
   await expect(page.getByText('We texted a code to +13055550101. Please enter it below')).toBeVisible();
-  await page.screenshot({ path: '/tmp/recover-verify.png' });
   await expectAccessible(page, 'Enter Verification Code');
 
   // A wrong code: the client's alert alone, then, once it is closed, the screen's own dialog.
@@ -50,7 +49,6 @@ test('a signed-out customer resets the password by phone and logs in with the ne
   await expect(
     page.getByRole('status').filter({ hasText: 'Passwords do not match. Please try again.' }),
   ).toBeVisible();
-  await page.screenshot({ path: '/tmp/recover-newpassword.png' });
   await expectAccessible(page, 'the new password with its notification');
   await page.getByLabel('Confirm Password').fill('brandnew1');
   await page.getByRole('button', { name: 'Update Password' }).click();
@@ -58,7 +56,6 @@ test('a signed-out customer resets the password by phone and logs in with the ne
   await page.waitForURL('**/app/recover/password_changed');
   await expect(page.getByText('Password successfully reset!')).toBeVisible();
   await expect(page.locator('.recover-newpassword-page')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/recover-changed.png' });
   await expectAccessible(page, 'Password successfully reset');
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/app/login');

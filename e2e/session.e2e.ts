@@ -23,7 +23,6 @@ test('a login whose record cannot be reloaded leaves no session: a new start sta
   ).toBeVisible();
   await expect(alert.getByText('There was an error')).toBeVisible();
   await expectAccessible(page, 'the alert "There was an error"');
-  await page.screenshot({ path: '/tmp/i18/broken-login.png' });
   await alert.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('.swal2-popup')).toHaveCount(0);
   await expect(page).toHaveURL(/\/app\/login$/);

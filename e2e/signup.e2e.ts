@@ -40,7 +40,6 @@ async function createProfile(page: Page) {
   await expect(page.getByRole('status')).toHaveText('E-mail address does not have a valid format');
   await expectAccessible(page, 'Create Profile with its message');
   await page.getByLabel('Email').fill('nora.quinn@corvane.test');
-  await page.screenshot({ path: '/tmp/signup-profile.png', fullPage: true });
   await create.click();
 
   await page.waitForURL('**/app/signup/verify');
@@ -73,7 +72,6 @@ test('a new customer signs up through the five steps and lands on the order scre
   await page.locator('.offline-suggestion', { hasText: '1101 Brickell Ave, Miami, FL 33131' }).click();
   // The premium plan is selected first.
   await expect(page.locator('.plan-tab-peak')).toHaveClass(/active/);
-  await page.screenshot({ path: '/tmp/signup-availability.png' });
   await expectAccessible(page, 'Enter Service Address with its plans');
   await page.getByRole('button', { name: 'Confirm Service Address' }).click();
 
@@ -90,7 +88,6 @@ test('a new customer signs up through the five steps and lands on the order scre
   await expect(page.getByLabel('First Name')).toHaveValue('Nora');
   await expect(page.getByLabel('Credit Card Number')).toHaveValue('4242 4242 4242 4242');
   await expect(page.getByLabel('Exp Date (MMYY)')).toHaveValue('12 40');
-  await page.screenshot({ path: '/tmp/signup-cards.png', fullPage: true });
   await page.getByRole('button', { name: 'Add Credit card' }).click();
 
   await page.waitForURL('**/app/signup/vehicles');
@@ -112,7 +109,6 @@ test('a new customer signs up through the five steps and lands on the order scre
   await page.getByRole('button', { name: 'Close' }).click();
   await page.locator('.field-fuel').click();
   await page.getByRole('button', { name: /regular/i }).click();
-  await page.screenshot({ path: '/tmp/signup-vehicles.png', fullPage: true });
   await expectAccessible(page, 'Add Vehicle filled in');
   await page.getByRole('button', { name: 'Complete Profile' }).click();
   await page.waitForURL('**/app/service/request/today');
@@ -128,7 +124,6 @@ test('the unverified customer refused at login completes the verification and si
   await page.getByRole('button', { name: 'OK' }).click();
   await page.waitForURL('**/app/signup/verify');
   await expect(page.getByText('We texted a code to +13055550102. Please enter it below')).toBeVisible();
-  await page.screenshot({ path: '/tmp/signup-verify.png' });
 
   await page.getByLabel('Enter verification code').fill(DEFAULTS.verifyCode);
   await page.getByRole('button', { name: 'Verify Account' }).click();

@@ -61,7 +61,6 @@ test('a customer adds a car, sees it on the Vehicles tab, changes its colour and
   await dialog(page, 'Plate #').getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('.field-plate')).toContainText('ABC 123');
   await pick(page, 'fuel', 'Select Fuel Type', 'Premium');
-  await page.screenshot({ path: '/tmp/vehicles-add.png' });
   await page.getByRole('button', { name: 'Save New Vehicle' }).click();
 
   await page.waitForURL('**/app/vehicles/index');
@@ -71,7 +70,6 @@ test('a customer adds a car, sees it on the Vehicles tab, changes its colour and
   await expect(civic).toContainText('ColorRed');
   await expect(civic).toContainText('Fuel TypePremium');
   await expect(page.locator('.footer-tabs li.active')).toContainText('Vehicles');
-  await page.screenshot({ path: '/tmp/vehicles-index.png', fullPage: true });
 
   await civic.getByRole('button', { name: 'Vehicle actions' }).click();
   await expect(page.locator('ion-action-sheet')).toBeVisible();
@@ -82,7 +80,6 @@ test('a customer adds a car, sees it on the Vehicles tab, changes its colour and
   await expect(page.locator('.field-fuel')).toContainText('Premium');
   await expectAccessible(page, 'the edit-vehicle screen');
   await pick(page, 'color', 'Select Color', 'Blue');
-  await page.screenshot({ path: '/tmp/vehicles-update.png' });
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await done(page, 'Successfully saved the vehicle information');
   await page.waitForURL('**/app/vehicles/index');
