@@ -28,6 +28,8 @@ let failed = 0;
 let ok = true;
 // Named again at the end, where a log cut to its last lines still shows them.
 const failures = [];
+// Journeys that passed only on their retry: counted as passed, but named, so a flaky one is seen.
+const flaky = [];
 
 // A failed check that runs no tests of its own counts as one failure in the closing line.
 function check(label, command, args) {
@@ -78,6 +80,22 @@ const e2eOk = run('browser', 'npx', ['playwright', 'test', '--reporter=list,json
   PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
 });
 const e2e = readJson(e2eFile);
+
+// The JSON report nests suites (files, then describe blocks) down to specs; a spec's test is "flaky" when it
+// failed and then passed on a retry.
+function collectJourneys(suite, titles, visit) {
+  const path = suite.title ? [...titles, suite.title] : titles;
+  for (const spec of suite.specs ?? [])
+    for (const test of spec.tests ?? []) visit([...path, spec.title], test);
+  for (const child of suite.suites ?? []) collectJourneys(child, path, visit);
+}
+
+for (const suite of e2e?.suites ?? [])
+  collectJourneys(suite, [], (titles, test) => {
+    if (test.status === 'flaky') flaky.push(`browser: ${titles.join(' › ')}`);
+    if (test.status === 'unexpected') failures.push(`browser: ${titles.join(' › ')}`);
+  });
+
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
@@ -91,6 +109,7 @@ if (e2e?.stats) {
 }
 ok = e2eOk && ok;
 
+if (flaky.length) console.log(`\nPassed only on a retry:\n${flaky.map((line) => `  ${line}`).join('\n')}`);
 if (failures.length) console.log(`\nFailed:\n${failures.map((line) => `  ${line}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);
