@@ -6,13 +6,9 @@ import type { DevicePort } from '@/platform/device';
 import { recording, type CallLog } from '@/testing/recorder';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { Confirmation } from '@/common/default/confirmation';
-import {
-  CANT_CONNECT,
-  createApiSrv,
-  type ApiRequest,
-  type ApiResponse,
-  type ApiSrvDeps,
-} from './api.service';
+import { createApiSrv, type ApiRequest, type ApiResponse, type ApiSrvDeps } from './api.service';
+
+const CANT_CONNECT = "Can't connect right now. Your phone or WiFi signal might be weak.";
 
 const net = useDevBackend();
 const apiOrigin = new URL(API_BASE).origin;

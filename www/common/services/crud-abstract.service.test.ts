@@ -5,14 +5,12 @@ import { API_BASE, createTestSession, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { aFewTurns, heldDialogs } from '@/testing/held-dialogs';
 import { REFUSED_CARD_NUMBER } from '../../../dev-backend/app';
-import { CANT_CONNECT, type ApiResponse } from './api.service';
-import {
-  CARD_ISSUER_TEXT,
-  createCrudAbstractSrv,
-  fieldLabel,
-  recordUrl,
-  type CrudSubject,
-} from './crud-abstract.service';
+import { type ApiResponse } from './api.service';
+import { createCrudAbstractSrv, fieldLabel, recordUrl, type CrudSubject } from './crud-abstract.service';
+
+const CANT_CONNECT = "Can't connect right now. Your phone or WiFi signal might be weak.";
+const CARD_ISSUER_TEXT =
+  'Account verification failed. You card issuer might be blocking this transaction. Try using a different card.';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;

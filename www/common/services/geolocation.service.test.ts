@@ -5,14 +5,11 @@ import type { Order, ServiceLocation, UserRecord, WeekTime } from '@/common/reco
 import type { ConfirmationOptions } from '@/common/default/confirmation';
 import { createFakeBackgroundGeolocation, createFakeLoadingOverlay } from '@/testing/fake-platform';
 import { createBGGeolocationSrv } from './bg-geolocation.service';
-import {
-  createGeolocationSrv,
-  distanceBetweenCoords,
-  NO_LOCATION_TEXT,
-  timeToSecondsSinceSunday,
-} from './geolocation.service';
+import { createGeolocationSrv, distanceBetweenCoords, timeToSecondsSinceSunday } from './geolocation.service';
 import { createTimeOffsetSrv } from './time-offset.service';
 import { describeInTimeZones } from '@/testing/time-zones';
+
+const NO_LOCATION_TEXT = "We couldn't find your location. <br/>Please, try again in a moment.";
 
 const REMINDER_TEXT = "You are close to your service location. Don't forget to confirm your parking spot!";
 

@@ -5,7 +5,9 @@ import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad } from '@/testing/order-road';
 import { OWING_BALANCE } from '../../../dev-backend/app';
-import { ACCOUNT_VALIDATION_FAILED } from './cards.service';
+
+const ACCOUNT_VALIDATION_FAILED =
+  'Account validation failed. You card issuer might be blocking this transaction. Try using a different card.';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;

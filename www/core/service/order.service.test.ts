@@ -6,7 +6,8 @@ import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad } from '@/testing/order-road';
 import { OWING_BALANCE } from '../../../dev-backend/app';
-import { NO_PAYMENT_TYPE } from './order.service';
+
+const NO_PAYMENT_TYPE = 'Could not find a valid payment type';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;

@@ -4,7 +4,9 @@ import type { ServiceLocation } from '@/common/records';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createOrderRoad } from '@/testing/order-road';
 import { SEED_IDS } from '../../../dev-backend/app';
-import { ADDRESS_LOOKUP_ERROR, servicesDiffer } from './service.service';
+import { servicesDiffer } from './service.service';
+
+const ADDRESS_LOOKUP_ERROR = 'There was an error retrieving service for the address provided. ';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getConnectivityMonitor } from '../services';
-import { AppOfflineCtrl, OFFLINE_MESSAGES } from './offline.controller';
+import { AppOfflineCtrl } from './offline.controller';
 import OfflinePage from './offline.vue';
 
 function mountCtrl(online: boolean, randoms: number[] = [0]) {
@@ -30,9 +30,9 @@ describe('AppOfflineCtrl', () => {
   });
 
   it.each([
-    [0, OFFLINE_MESSAGES[0]],
-    [0.34, OFFLINE_MESSAGES[1]],
-    [0.999, OFFLINE_MESSAGES[2]],
+    [0, 'Not online yet...'],
+    [0.34, "Nope, can't connect yet..."],
+    [0.999, 'Huhu, not online yet...'],
   ])('offline, a draw of %s shows "%s"', async (draw, text) => {
     const { ctrl, connectivity } = mountCtrl(false, [draw]);
     await ctrl.tryNow();
