@@ -204,6 +204,49 @@ describe("the order screen by the status of today's order", () => {
   });
 });
 
+describe('the price strip', () => {
+  // Every plan of every location carries these prices; the promotions list is answered as given.
+  function withPrices(prices: { fuel: number; price: number | string }[], promotions: unknown[]) {
+    net.server.use(
+      http.get(`${API_BASE}user/:id/service`, async ({ request }) => {
+        const locations = (await (await net.backend.fetch(request)).json()) as Record<string, unknown>[];
+        return HttpResponse.json(
+          locations.map((location) => ({
+            ...location,
+            peak: { ...(location.peak as object), prices },
+            offPeak: { ...(location.offPeak as object), prices },
+          })),
+        );
+      }),
+      http.get(`${API_BASE}user/:id/activation-promo`, () => HttpResponse.json(promotions)),
+    );
+  }
+  const prices = [
+    { fuel: 87, price: '3.459' },
+    { fuel: 93, price: 3.5 },
+  ];
+
+  it.each([
+    ['without a promotion', [], ['$3.45', '$3.5'], undefined],
+    [
+      'with a promotion of 20¢',
+      [{ code: 'SUMMER', credits: 0.2, fills: 4, uses: 1, active: true }],
+      ['$3.25', '$3.3'],
+      ['$3.45', '$3.5'],
+    ],
+  ])('%s: prices floored to cents, not padded', async (_case, promotions, shown, struck) => {
+    withPrices(prices, promotions);
+    const wrapper = await show([]);
+    await vi.waitFor(() => expect(wrapper.findAll('.price-value').map((cell) => cell.text())).toEqual(shown));
+    expect(wrapper.findAll('.price-grade').map((cell) => cell.text())).toEqual(['Regular', 'Premium']);
+    const promo = wrapper.findAll('.price-promo');
+    expect(promo.length ? promo.map((cell) => cell.text()) : undefined).toEqual(
+      struck?.map((price) => `${price} promo`),
+    );
+    expect(promo.length ? promo.map((cell) => cell.find('s').text()) : undefined).toEqual(struck);
+  });
+});
+
 describe('the panels and modals of the order screen', () => {
   async function withUser(fields: Record<string, unknown>) {
     net.server.use(

@@ -7,6 +7,11 @@ export function dollars(value: unknown): string {
   return `$${NumFilter(value).toFixed(2)}`;
 }
 
+/** A fuel price: "$" and the amount floored to cents, not padded: 3.459 → "$3.45", 3.5 → "$3.5". */
+export function perGallon(value: unknown): string {
+  return `$${NumFilter(value)}`;
+}
+
 /** Dollars per gallon as whole cents, floored: 0.10 → "10". */
 export function cents(value: unknown): string {
   return String(Math.floor(Number((Number(value) * 100).toPrecision(12))));
