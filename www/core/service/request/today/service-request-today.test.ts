@@ -21,6 +21,8 @@ const net = useDevBackend();
 // The demo customer's location (1101 Brickell Ave) and the owing customer's (801 Brickell Key Blvd).
 const BRICKELL = { lat: 25.7634, lng: -80.191 };
 const BRICKELL_KEY = { lat: 25.7677, lng: -80.1865 };
+// Searched for: a pin whose haversine distance from the location comes out as 1 exactly.
+const EXACTLY_1_KM_FROM_BRICKELL = { lat: 25.772393216059186, lng: -80.19099999342738 };
 const KM_IN_DEGREES = (1 / 6371) * (180 / Math.PI);
 const north = (from: { lat: number; lng: number }, km: number) => ({
   lat: from.lat + km * KM_IN_DEGREES,
@@ -333,20 +335,20 @@ describe('confirmService', () => {
 
   it.each([
     [
-      'parked in a garage without a floor',
+      'parked in a garage without a floor and no vehicle',
       { garage: true, vehicles: false, pin: 0 },
       'No Garage Floor Specified',
       'Please select a floor level for this order.',
     ],
     [
-      'no vehicle',
-      { vehicles: false, pin: 0 },
+      'no vehicle and no card',
+      { vehicles: false, card: false, pin: 0 },
       'No Vehicles Found',
       'Please select a vehicle for this order.',
     ],
     [
-      'no card',
-      { card: false, pin: 0 },
+      'no card and a pin 1.01 km away',
+      { card: false, pin: 1.01 },
       'No Credit Card Found',
       'No credit card found to complete this order.',
     ],
@@ -356,7 +358,13 @@ describe('confirmService', () => {
       'Pin Outside Service Area',
       'Your location is not in the service area\nDrag the marker closer to the service area of: 1101 Brickell Ave',
     ],
-  ])('with %s shows only its alert and sends nothing', async (_case, given, title, message) => {
+    [
+      'a pin 1.001 km away',
+      { pin: 1.001 },
+      'Pin Outside Service Area',
+      'Your location is not in the service area\nDrag the marker closer to the service area of: 1101 Brickell Ave',
+    ],
+  ])("with %s shows only the first check's alert and sends nothing", async (_case, given, title, message) => {
     const setup: { garage?: boolean; vehicles?: boolean; card?: boolean; pin: number } = given;
     const { ctrl } = await ready();
     const vehicles = road.user.state.user.vehicles!;
@@ -393,8 +401,8 @@ describe('confirmService', () => {
     road.user.state.user.isParkedInGarage = true;
     ctrl.getValueofGarageLevel('3');
     // Exactly 1 km passes.
-    const pin = north(BRICKELL, 1 - 1e-12);
-    expect(distanceBetweenCoords(pin, BRICKELL)).toBeCloseTo(1, 9);
+    const pin = EXACTLY_1_KM_FROM_BRICKELL;
+    expect(distanceBetweenCoords(pin, BRICKELL)).toBe(1);
     placeAt(pin);
 
     await ctrl.confirmService();
