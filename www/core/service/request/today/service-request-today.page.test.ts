@@ -23,6 +23,8 @@ let road: OrderRoad;
 beforeAll(() => import('@/common/directives/map/map.vue'), 60_000);
 
 beforeEach(async () => {
+  // Every case at noon, when the day's last window is open; one moves the clock on.
+  atLocalTime(12, 0);
   resetSingletons();
   road = createOrderRoad(createFakePlatform());
   getPlatform.set(road.platform);
@@ -38,7 +40,16 @@ beforeEach(async () => {
 afterEach(() => {
   document.body.innerHTML = '';
   delete rootScope.tabsData;
+  vi.useRealTimers();
 });
+
+/** Today at this local time, held still (only the date is faked: timers run as usual). */
+function atLocalTime(hour: number, minute: number, second = 0) {
+  const now = new Date();
+  now.setHours(hour, minute, second, 0);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+}
 
 async function show(orders?: Partial<Order>[]) {
   if (orders) {
@@ -103,6 +114,7 @@ describe("the order screen by the status of today's order", () => {
   );
 
   it('without an order opens the windows step, then "Continue" leads to the order options and "Confirm Service"', async () => {
+    // At noon the morning's and midday's cut-offs have passed.
     const wrapper = await show([]);
     await wrapper.find('.header-button').trigger('click');
     expect(wrapper.find('.header-button').text()).toBe('Delivery Window');
@@ -110,14 +122,44 @@ describe("the order screen by the status of today's order", () => {
     expect(wrapper.text()).toContain(
       'Please confirm your order as early as possible so we may provide you with the best service',
     );
-    const rows = wrapper.findAll('.window-row').map((row) => row.find('.window-time').text());
-    expect(rows).toEqual(['7:00 am - 10:00 am', '12:00 pm - 3:00 pm', '6:00 pm - 11:59 pm']);
+    const rows = wrapper
+      .findAll('.window-row')
+      .map((row) => [
+        row.find('.window-time').text(),
+        row.find('.window-order-by').text(),
+        row.find('.window-closed-text').exists() ? row.find('.window-closed-text').text() : '',
+      ]);
+    expect(rows).toEqual([
+      ['7:00 am - 10:00 am', 'Must order today by 6:00 am', 'Window Closed'],
+      ['12:00 pm - 3:00 pm', 'Must order today by 11:00 am', 'Window Closed'],
+      ['6:00 pm - 11:59 pm', 'Must order today by 11:59 pm', ''],
+    ]);
     expect(wrapper.find('textarea').attributes('placeholder')).toBe('Start typing here...');
     const next = wrapper.find('.continue-button');
     expect(next.attributes('disabled')).toBeDefined();
     await wrapper.findAll('.window-row input').at(-1)!.setValue(true);
     expect(next.attributes('disabled')).toBeUndefined();
     await next.trigger('click');
+    // The demo location has both the auto-fill and the garage option.
+    expect(wrapper.findAll('.option-row').map((row) => row.text())).toEqual([
+      'Enable Auto Fill?',
+      'Parked in a Garage?',
+    ]);
+    expect(wrapper.find('.floor-select').exists()).toBe(false);
+    await wrapper.find('.garage-switch').setValue(true);
+    expect(wrapper.findAll('.floor-select option').map((option) => option.text())).toEqual([
+      'Please select a floor level',
+      '1st Floor',
+      '2nd Floor',
+      '3rd Floor',
+      '4th Floor',
+      '5th Floor',
+      '6th Floor',
+      '7th Floor',
+      '8th Floor',
+      '9th Floor',
+      '10th Floor',
+    ]);
     expect(wrapper.text()).toContain('Additional Services');
     expect(wrapper.text()).toContain('On sale! Save up to: $2.00');
     expect(wrapper.findAll('.vehicle-card').map((card) => card.find('.vehicle-card-title').text())).toEqual([
@@ -163,6 +205,46 @@ describe("the order screen by the status of today's order", () => {
     await vi.waitFor(() => expect(posts().length + road.alerts().length).toBeGreaterThan(0));
     expect(road.alerts()).toEqual([]);
     expect(posts()).toHaveLength(1);
+  });
+
+  it('after the last cut-off says the location is closed and leads to its schedule', async () => {
+    atLocalTime(23, 59, 30);
+    // Signed in anew, so that the session has not run out by the later clock.
+    await road.login(net.backend.demo);
+    const wrapper = await show([]);
+    await wrapper.find('.header-button').trigger('click');
+    expect(wrapper.find('.window-row').exists()).toBe(false);
+    expect(wrapper.find('.windows-step .step-heading').text()).toBe('We are now closed...');
+    expect(wrapper.find('.windows-step .step-text').text()).toBe(
+      'Please check your schedule for your service times at this location',
+    );
+    const schedule = wrapper.findAll('.windows-step button').find((b) => b.text() === 'Location Schedule');
+    await schedule!.trigger('click');
+    await vi.waitFor(() => expect(wrapper.vm.$router.currentRoute.value.name).toBe('app.profile.index'));
+  });
+
+  it('without a card asks for one on the details step', async () => {
+    net.server.use(http.get(`${API_BASE}user/:id/payment`, () => HttpResponse.json([])));
+    const wrapper = await show([]);
+    await wrapper.find('.header-button').trigger('click');
+    await wrapper.findAll('.window-row input').at(-1)!.setValue(true);
+    await wrapper.find('.continue-button').trigger('click');
+    const notes = wrapper.findAll('.empty-note').map((p) => p.text().replace(/\s+/g, ' '));
+    expect(notes).toEqual(['No Cards found. Please, add a card to continue']);
+    await wrapper.find('.empty-note a').trigger('click');
+    await vi.waitFor(() => expect(wrapper.vm.$router.currentRoute.value.name).toBe('app.cards.add'));
+  });
+
+  it('shows a pending order in the future tense, with the card and the promotion', async () => {
+    const wrapper = await show([{ status: 'pending' }]);
+    await wrapper.find('.header-button').trigger('click');
+    const text = wrapper.find('.todays-order').text();
+    expect(text).toContain('we will serve your');
+    expect(wrapper.find('.order-card').text().replace(/\s+/g, ' ')).toBe(
+      'We will charge 4242********4242 / Exp: 1229',
+    );
+    expect(wrapper.find('.order-promo').text()).toContain('Promo Activated');
+    expect(wrapper.find('.order-promo').text()).toContain('20¢ / Per Gallon discounted');
   });
 
   it('shows a serviced order in the past tense, with the charge date and the card', async () => {
