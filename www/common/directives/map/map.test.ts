@@ -247,6 +247,10 @@ describe('map element: pins', () => {
     map.drag({ lat: 25.77, lng: -80.18 });
     expect(map.zoom).toBe(15);
     expect(api.getMarkers()[0]!.getPosition()).toEqual({ lat: 25.77, lng: -80.18 });
+    // The map glides on after the finger has left it: the centre moves with no drag event.
+    map.setCenter({ lat: 25.772, lng: -80.179 });
+    expect(api.getMarkers()[0]!.getPosition()).toEqual({ lat: 25.772, lng: -80.179 });
+    expect(onMap(map)).toEqual([{ lat: 25.772, lng: -80.179 }]);
   });
 
   it('with an empty list removes every pin and leaves the map where it is', async () => {

@@ -85,7 +85,7 @@ const orderPosts = () => net.received.filter((r) => r.method === 'POST' && /\/or
 const formFields = (body: string) => [...new URLSearchParams(body)];
 
 /** Places an order through the back end, as another device of the customer would. */
-async function placeOrderBeforehand(vehicles: Vehicle[], notes = 'Blue door') {
+async function placeOrderBeforehand(vehicles: Vehicle[], notes = 'Blue door', at = BRICKELL) {
   const location = (await road.user.getService()).data as ServiceLocation[];
   const card = road.user.state.user.paymentTypes!.find((entry) => entry.isDefault)!;
   await road.api.go({
@@ -93,8 +93,8 @@ async function placeOrderBeforehand(vehicles: Vehicle[], notes = 'Blue door') {
     url: '/user/:uid/order',
     headers: { Authorization: `Bearer ${road.user.state.user.auth!.access_token}` },
     data: {
-      latitude: BRICKELL.lat,
-      longitude: BRICKELL.lng,
+      latitude: at.lat,
+      longitude: at.lng,
       serviceType: location[0]!._id,
       vehicles: vehicles.map((vehicle) => vehicle._id),
       paymentType: card._id,
@@ -516,14 +516,26 @@ describe('confirmService', () => {
 });
 
 describe('a pending order of today', () => {
-  async function withOrder() {
+  async function withOrder(at = BRICKELL) {
     await road.login(net.backend.demo);
-    await placeOrderBeforehand([road.user.state.user.vehicles![0]!]);
+    await placeOrderBeforehand([road.user.state.user.vehicles![0]!], 'Blue door', at);
     const opened = await open();
     await opened.ctrl.init();
     net.received.length = 0;
     return opened;
   }
+
+  it("centres the map on the order's pin, not on the location", async () => {
+    const pin = north(BRICKELL, 0.4);
+    await withOrder(pin);
+    expect(state().mapOptions).toEqual({
+      ready: true,
+      center: pin,
+      positions: [{ ...pin, draggable: true }],
+      mapTypeId: 'hybrid',
+      zoom: 16,
+    });
+  });
 
   it("moves the pin: fetches the order's location first, checks the pin against it and keeps the order's card", async () => {
     const { ctrl } = await withOrder();
