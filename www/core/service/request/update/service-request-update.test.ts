@@ -21,6 +21,7 @@ import Page from './service-request-update.vue';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
+const KM_IN_DEGREES = (1 / 6371) * (180 / Math.PI);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -82,14 +83,17 @@ async function signedIn(): Promise<Fixture> {
 }
 
 /** Today's pending order, placed straight on the back end. */
-async function placeOrder(f: Fixture, fields: { vehicles: Vehicle[]; card: PaymentCard }): Promise<Order> {
+async function placeOrder(
+  f: Fixture,
+  fields: { vehicles: Vehicle[]; card: PaymentCard; at?: { lat: number; lng: number } },
+): Promise<Order> {
   const { data } = await f.road.api.go<Order>({
     method: 'POST',
     url: '/user/:uid/order',
     headers: { Authorization: `Bearer ${f.road.user.state.user.auth!.access_token}` },
     data: {
-      latitude: f.location.address!.latitude,
-      longitude: f.location.address!.longitude,
+      latitude: fields.at?.lat ?? f.location.address!.latitude,
+      longitude: fields.at?.lng ?? f.location.address!.longitude,
       serviceType: f.location._id,
       vehicles: fields.vehicles.map((vehicle) => vehicle._id),
       paymentType: fields.card._id,
@@ -292,6 +296,25 @@ describe('order-edit screen: Update Service', () => {
     await ctrl.updateService();
     expect(puts().length).toBe(sent ? 1 : 0);
     expect(f.road.dialog.opened.length).toBe(sent ? 0 : 1);
+  });
+
+  it("measures the pin from the location, not from the order's own pin", async () => {
+    const f = await signedIn();
+    const home = { lat: f.location.address!.latitude!, lng: f.location.address!.longitude! };
+    const north = (km: number) => ({ lat: home.lat + km * KM_IN_DEGREES, lng: home.lng });
+    const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]!, at: north(0.9) });
+    const { ctrl } = build(f, order._id);
+    await ctrl.init();
+    net.received.length = 0;
+    // 0.4 km from the order's pin, 1.3 km from the location: refused.
+    pinAt(ctrl, north(1.3).lat, north(1.3).lng);
+    await ctrl.updateService();
+    expect(puts()).toEqual([]);
+    expect(f.road.dialog.opened).toHaveLength(1);
+    // 1.4 km from the order's pin, 0.5 km from the location: sent.
+    pinAt(ctrl, north(-0.5).lat, north(-0.5).lng);
+    await ctrl.updateService();
+    expect(puts()).toHaveLength(1);
   });
 
   it('a pin 1.2 km away shows the error dialog naming the location, its line1 escaped; nothing is sent', async () => {
@@ -592,7 +615,7 @@ describe('order-edit page', () => {
     expect(wrapper.find('.update-submit').attributes('disabled')).toBeDefined();
   });
 
-  it('starts the map on the order\'s pin at zoom 19; dragging it and "Update Service" sends the new position', async () => {
+  it('starts the map on the order\'s pin at zoom 19; dragging it, picking a card and "Update Service" sends the new position and that card', async () => {
     const order = await placeOrder(f, { vehicles: [f.car], card: f.cards[0]! });
     const { wrapper } = await open(order._id);
     const maps = f.road.platform.maps;
@@ -607,10 +630,16 @@ describe('order-edit page', () => {
     });
     map!.drag({ lat: 25.7629, lng: -80.1925 });
     expect(map!.zoom).toBe(18);
+    await wrapper.findAll('.card-row')[1]!.trigger('click');
+    expect(wrapper.findAll('.card-row').map((row) => row.classes('selected'))).toEqual([false, true]);
 
     await wrapper.find('.update-submit').trigger('click');
     await vi.waitFor(() => expect(puts()).toHaveLength(1));
-    expect(JSON.parse(puts()[0]!.body)).toMatchObject({ latitude: 25.7629, longitude: -80.1925 });
+    expect(JSON.parse(puts()[0]!.body)).toMatchObject({
+      latitude: 25.7629,
+      longitude: -80.1925,
+      paymentType: f.cards[1]!._id,
+    });
   });
 
   it('"Got it" after a change opens the order screen; the modal\'s "Close" only closes it', async () => {
