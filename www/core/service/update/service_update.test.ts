@@ -42,11 +42,12 @@ async function open(id = locationId) {
   return mounted;
 }
 
-/** The location the back end answers for both GETs of the change screen. */
-function answerLocation(location: Partial<ServiceLocation>) {
+/** The location the back end answers for the change screen's two GETs (the second may differ). */
+function answerLocation(location: Partial<ServiceLocation>, second: Partial<ServiceLocation> = location) {
+  let calls = 0;
   net.server.use(
     http.get(`${API_BASE}user/:id/service/:locationId`, ({ params }) =>
-      HttpResponse.json({ _id: params.locationId, ...location }),
+      HttpResponse.json({ _id: params.locationId, ...(++calls === 1 ? location : second) }),
     ),
   );
 }
@@ -71,15 +72,29 @@ describe('change screen: loading', () => {
     expect(map!.markers.map((m) => m.position)).toEqual([{ lat: 25.7634, lng: -80.191 }]);
   });
 
+  // The plan is read from the second answer; the first answers the other way.
   it.each([
-    ['a premium fee of 0', { peak: { subscription: 0 }, offPeak: { subscription: 5 } }, 'peak'],
-    ['a premium fee of -1', { peak: { subscription: -1 }, offPeak: { subscription: 5 } }, 'offPeak'],
-    ['no premium plan', { offPeak: { subscription: 5 } }, 'offPeak'],
-  ])('with %s preselects %s', async (_case, plans, selected) => {
-    answerLocation({
-      address: { line1: '1101 Brickell Ave', city: 'Miami', state: 'FL', zipcode: '33131' },
-      ...plans,
-    });
+    [
+      'a premium fee of 0',
+      'peak',
+      { peak: { subscription: 0 }, offPeak: { subscription: 5 } },
+      { offPeak: { subscription: 5 } },
+    ],
+    [
+      'a premium fee of -1',
+      'offPeak',
+      { peak: { subscription: -1 }, offPeak: { subscription: 5 } },
+      { peak: { subscription: 0 }, offPeak: { subscription: 5 } },
+    ],
+    [
+      'no premium plan',
+      'offPeak',
+      { offPeak: { subscription: 5 } },
+      { peak: { subscription: 0 }, offPeak: { subscription: 5 } },
+    ],
+  ])('with %s in the second answer preselects %s', async (_case, selected, plans, firstPlans) => {
+    const address = { line1: '1101 Brickell Ave', city: 'Miami', state: 'FL', zipcode: '33131' };
+    answerLocation({ address, ...firstPlans }, { address, ...plans });
     await open();
     await vi.waitFor(() => expect(road.service.state.mapOptions).toBeTruthy());
     expect(road.service.state.selectedSubscription).toBe(selected);
@@ -111,7 +126,7 @@ describe('change screen: loading', () => {
 });
 
 describe('change screen: changing', () => {
-  async function changeTo(place: string) {
+  async function changeTo(place: string, beforeConfirm = () => {}) {
     const mounted = await open();
     const { wrapper } = mounted;
     await vi.waitFor(() => expect(wrapper.find('.service-form-panel').exists()).toBe(true));
@@ -122,9 +137,30 @@ describe('change screen: changing', () => {
       expect(wrapper.find('.confirm-address-btn').attributes('disabled')).toBeUndefined(),
     );
     net.received.length = 0;
+    beforeConfirm();
     await wrapper.find('.confirm-address-btn').trigger('click');
     return mounted;
   }
+
+  /** The old location's second answer without its premium plan: the screen presets "offPeak". */
+  function withoutPremiumPlan() {
+    let calls = 0;
+    net.server.use(
+      http.get(`${API_BASE}user/:id/service/:locationId`, async ({ request }) => {
+        const answer = await net.backend.fetch(request);
+        if (++calls !== 2) return answer;
+        const { peak: _peak, ...location } = (await answer.json()) as ServiceLocation;
+        return HttpResponse.json(location);
+      }),
+    );
+  }
+
+  const refuseNewSubscription = () =>
+    net.server.use(
+      http.post(`${API_BASE}user/:id/service/${SEED_IDS.coralGables}`, () =>
+        HttpResponse.json({ message: 'Refused' }, { status: 400 }),
+      ),
+    );
 
   it('removes the old location, then subscribes; the event, the alert, then the order screen', async () => {
     // The alert comes before the order screen.
@@ -160,34 +196,56 @@ describe('change screen: changing', () => {
     expect(notification.calls).toEqual([]);
   });
 
-  it('when the new subscription fails, subscribes the old address again with its plan and says so', async () => {
+  it.each(['peak', 'offPeak'])(
+    'when the new subscription fails, subscribes the old address again with its preset plan (%s) and says so',
+    async (preset) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      if (preset === 'offPeak') withoutPremiumPlan();
+      refuseNewSubscription();
+      const { router } = await changeTo('220 Miracle Mile, Coral Gables, FL 33134');
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.profile.index'));
+      expect(requests()).toEqual([
+        `DELETE /v2-1-api/v1/user/ID/service/${locationId}`,
+        `POST /v2-1-api/v1/user/ID/service/${SEED_IDS.coralGables}`,
+        'GET /v2-1-api/v1/service?line1=1101%20Brickell%20Ave&city=Miami&state=FL&zipcode=33131',
+        `POST /v2-1-api/v1/user/ID/service/${SEED_IDS.brickell}`,
+      ]);
+      expect(new URLSearchParams(net.received.at(-1)!.body).toString()).toBe(
+        `line1=1101+Brickell+Ave&city=Miami&state=FL&zipcode=33131&type=${preset}`,
+      );
+      expect(road.alerts().at(-1)).toEqual([
+        'Your new address could not be saved, so your previous location was kept.',
+        'Location Not Changed',
+        'Done',
+      ]);
+      const { data } = await road.service.list();
+      expect(data.map((l) => l.address?.line1)).toEqual(['1101 Brickell Ave']);
+      expect(road.platform.analytics.calls.map(([, name]) => name)).not.toContain(
+        'Service Location Was Updated',
+      );
+    },
+  );
+
+  it('keeps the confirm button busy until the old address is subscribed again', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    net.server.use(
-      http.post(`${API_BASE}user/:id/service/${SEED_IDS.coralGables}`, () =>
-        HttpResponse.json({ message: 'Refused' }, { status: 400 }),
+    refuseNewSubscription();
+    let release = () => {};
+    const { wrapper, router } = await changeTo('220 Miracle Mile, Coral Gables, FL 33134', () =>
+      net.server.use(
+        http.get(
+          `${API_BASE}service`,
+          async ({ request }) =>
+            new Promise<Response>(
+              (resolve) => (release = () => void net.backend.fetch(request).then(resolve)),
+            ),
+        ),
       ),
     );
-    const { router } = await changeTo('220 Miracle Mile, Coral Gables, FL 33134');
+    await vi.waitFor(() => expect(requests().at(-1)).toMatch(/^GET \/v2-1-api\/v1\/service\?line1=1101/));
+    await flushPromises();
+    expect(wrapper.find('.confirm-address-btn').attributes('disabled')).toBeDefined();
+    release();
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.profile.index'));
-    expect(requests()).toEqual([
-      `DELETE /v2-1-api/v1/user/ID/service/${locationId}`,
-      `POST /v2-1-api/v1/user/ID/service/${SEED_IDS.coralGables}`,
-      'GET /v2-1-api/v1/service?line1=1101%20Brickell%20Ave&city=Miami&state=FL&zipcode=33131',
-      `POST /v2-1-api/v1/user/ID/service/${SEED_IDS.brickell}`,
-    ]);
-    expect(new URLSearchParams(net.received.at(-1)!.body).toString()).toBe(
-      'line1=1101+Brickell+Ave&city=Miami&state=FL&zipcode=33131&type=peak',
-    );
-    expect(road.alerts().at(-1)).toEqual([
-      'Your new address could not be saved, so your previous location was kept.',
-      'Location Not Changed',
-      'Done',
-    ]);
-    const { data } = await road.service.list();
-    expect(data.map((l) => l.address?.line1)).toEqual(['1101 Brickell Ave']);
-    expect(road.platform.analytics.calls.map(([, name]) => name)).not.toContain(
-      'Service Location Was Updated',
-    );
   });
 
   it('when the removal fails, nothing is subscribed and the screen stays', async () => {
