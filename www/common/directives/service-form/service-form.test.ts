@@ -16,10 +16,13 @@ import {
   buildAddressData,
   detailsFee,
   selectionAfterLookup,
+  serviceDays,
+  serviceTime,
   tabFee,
   visibleTabs,
 } from './service-form.logic';
 import ServiceForm from './service-form.vue';
+import { describeInTimeZones } from '@/testing/time-zones';
 
 const net = useDevBackend();
 let road: OrderRoad;
@@ -121,6 +124,35 @@ describe('address and plan rules', () => {
   ])('a fee of %s reads %s on its tab and %s in its details', (fee, onTab, inDetails) => {
     expect(tabFee(plan(fee))).toBe(onTab);
     expect(detailsFee(plan(fee))).toBe(inDetails);
+  });
+});
+
+// Windows come in UTC; the customer reads them on the phone's clock, on a winter day (no daylight
+// saving in New York, Chatham's summer time).
+describeInTimeZones('service days and time', (zone) => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-15T12:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const times = plan(0, {
+    times: [
+      { start: { day: 1, hour: 2, minute: 0 }, end: { day: 1, hour: 4, minute: 30 } },
+      { start: { day: 6, hour: 20, minute: 0 }, end: { day: 6, hour: 22, minute: 0 } },
+    ],
+  });
+  const expected = {
+    'America/New_York': [['Sun', 'Sat'], '9:00 pm to 11:30 pm'],
+    'Asia/Kolkata': [['Mon', 'Sun'], '7:30 am to 10:00 am'],
+    'Pacific/Chatham': [['Mon', 'Sun'], '3:45 pm to 6:15 pm'],
+    UTC: [['Mon', 'Sat'], '2:00 am to 4:30 am'],
+  } as const;
+
+  it('shows each window by its local start day, and the first window in local hours', () => {
+    const [days, time] = expected[zone];
+    expect(serviceDays(times)).toEqual(days);
+    expect(serviceTime(times)).toBe(time);
   });
 });
 
