@@ -84,12 +84,16 @@ describe('Schedule day and time labels', () => {
     vi.stubEnv('TZ', 'UTC');
     const location: ServiceLocation = {
       _id: 'a',
-      offPeak: { subscription: 10, times: [serviceWindow(1, 9), serviceWindow(3, 9)] },
+      // The last window runs past midnight: its day is the one it starts on.
+      offPeak: {
+        subscription: 10,
+        times: [serviceWindow(1, 9), serviceWindow(3, 9), serviceWindow(5, 22, 6, 1)],
+      },
       peak: { subscription: -1 },
     };
     expect(planBlocks(location)).toEqual([
       { key: 'peak', days: [] },
-      { key: 'offPeak', start: '9:00 am', end: '11:30 am', days: ['Mon', 'Wed'] },
+      { key: 'offPeak', start: '9:00 am', end: '11:30 am', days: ['Mon', 'Wed', 'Fri'] },
     ]);
     vi.unstubAllEnvs();
   });
@@ -105,6 +109,14 @@ describe('Schedule tab', () => {
         return HttpResponse.json([]);
       }),
     );
+    // The position answers only when the test says so.
+    const geolocation = road.platform.backgroundGeolocation;
+    const locate = geolocation.getCurrentPosition.bind(geolocation);
+    let releasePosition: (() => void) | undefined;
+    geolocation.getCurrentPosition = async (...args: Parameters<typeof locate>) => {
+      await new Promise<void>((resolve) => (releasePosition = resolve));
+      return locate(...args);
+    };
     const mounted = await mountScreen('/app/profile/index', profileStates);
     await vi.waitFor(() => expect(releaseList).toBeTypeOf('function'), { timeout: 5000 });
     const { wrapper } = mounted;
@@ -116,6 +128,13 @@ describe('Schedule tab', () => {
     expect(road.platform.analytics.calls).toEqual([['track', 'Schedules Main Page Was Loaded']]);
     expect(road.platform.backgroundGeolocation.calls.filter(([m]) => m === 'getCurrentPosition')).toEqual([]);
     releaseList();
+    // Listed, the position still on its way: the page waits for it.
+    await vi.waitFor(() => expect(releasePosition).toBeTypeOf('function'));
+    await flushPromises();
+    expect(wrapper.find('.schedule-empty').exists()).toBe(false);
+    expect(wrapper.find('.add-location-btn').exists()).toBe(false);
+    expect(net.received.some((r) => r.path.includes('/order'))).toBe(false);
+    releasePosition!();
     await vi.waitFor(() => expect(net.received.some((r) => r.path.includes('/order'))).toBe(true));
     await flushPromises();
     expect(
