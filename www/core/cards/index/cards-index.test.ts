@@ -179,9 +179,12 @@ describe('Attempt Charge', () => {
     expect(wrapper.find('.outstanding-balance').exists()).toBe(false);
   });
 
-  it('charges nothing and keeps the balance when the customer cancels', async () => {
+  it.each([
+    ['cancels', false],
+    ['closes the confirmation without an answer', undefined],
+  ])('charges nothing and keeps the balance when the customer %s', async (_case, answer) => {
     const { wrapper } = await open(net.backend.accounts.owing);
-    road.dialog.answers.push(false);
+    road.dialog.answers.push(answer);
     await wrapper.find('.attempt-charge').trigger('click');
     await vi.waitFor(() => expect(road.dialog.opened).toHaveLength(1));
     await flushPromises();
