@@ -214,6 +214,10 @@ describe('vehicle form', () => {
     await tap(wrapper, 'model');
     expect(rowTexts()).toEqual(['Model S', 'Roadster', 'Model 3', 'Other']);
     expect(rows()[2]!.querySelector('.checked')).not.toBeNull();
+    // Asked again, the dialog starts empty.
+    await pick('Other');
+    expect(shownTitle()).toBe('Model Name');
+    expect(shownDialog()!.querySelector<HTMLInputElement>('.model-name-input')!.value).toBe('');
   });
 
   it('saves an empty model name as an empty model with its asterisk, and an empty row', async () => {
