@@ -78,16 +78,17 @@ describe('the profile step', () => {
     ['without an @', 'nora.corvane.test', true],
     ['with blanks inside', 'nora q@corvane.test', true],
     ['whose domain has no dot', 'nora@corvane', false],
-  ])('with an e-mail %s', async (_case, email, blocked) => {
+  ])('with an e-mail %s, typed over a valid one', async (_case, email, blocked) => {
     const { wrapper } = await open();
-    await type(wrapper, { ...typed, email });
+    await type(wrapper, typed);
+    await type(wrapper, { email });
     expect(wrapper.text().includes('Enter a valid email')).toBe(blocked);
     expect(button(wrapper).attributes('disabled') !== undefined).toBe(blocked);
-    if (blocked) return;
     await wrapper.find('form').trigger('submit');
     await flushPromises();
-    expect(messages(wrapper)).toEqual(['E-mail address does not have a valid format']);
+    // The address typed before is not kept: no account is created with it.
     expect(net.received).toEqual([]);
+    expect(messages(wrapper)).toEqual(blocked ? [] : ['E-mail address does not have a valid format']);
   });
 
   it('creates the account with trimmed texts and untrimmed passwords, then opens the verification', async () => {
