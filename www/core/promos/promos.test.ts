@@ -164,24 +164,32 @@ describe('Share tab', () => {
 
     // An answer asked for by the previous customer that comes late is dropped.
     await signIn();
-    let release!: () => void;
+    const held: (() => void)[] = [];
+    const hold = <T>(body: T) =>
+      new Promise<void>((resolve) => held.push(resolve)).then(() => HttpResponse.json(body as never));
     net.server.use(
-      http.get(`${API_BASE}user/${net.backend.demo.id}/credit`, async () => {
-        await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json({ data: [{ status: 'active', credit: 99 }] });
-      }),
+      http.get(`${API_BASE}user/${net.backend.demo.id}/credit`, () =>
+        hold({ data: [{ status: 'active', credit: 99 }] }),
+      ),
+      http.get(`${API_BASE}user/${net.backend.demo.id}/coupon`, () => hold({ code: 'LATE99', credit: 99 })),
     );
     const second = await mountScreen('/app/promos/index', promosStates);
-    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await vi.waitFor(() => expect(held).toHaveLength(2));
     session.user.logout();
     await session.user.login({
       email: net.backend.accounts.owing.email,
       password: net.backend.accounts.owing.password,
     });
-    release();
+    // The next customer's own answers are in before the late ones come.
+    await vi.waitFor(() => expect(getPromosSrv().state.details).not.toBe(false));
+    await net.settled();
+    const own = { ...getPromosSrv().state };
+    held.forEach((release) => release());
     await flushPromises();
     await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(getPromosSrv().state).toEqual(own);
     expect(getPromosSrv().state.activeCredit).not.toBe(99);
+    expect(second.wrapper.text()).not.toContain('LATE99');
     second.wrapper.unmount();
   });
 });
