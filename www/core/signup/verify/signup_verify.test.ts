@@ -44,30 +44,40 @@ async function open() {
 const tracked = () => session.platform.analytics.calls.filter(([m]) => m === 'track').map(([, name]) => name);
 
 describe('the verification step', () => {
-  it('after the sign-up shows the phone as typed and sends the code for the new customer', async () => {
-    const unverified = net.backend.accounts.unverified;
-    await session.user.login(unverified);
-    signup.state.user.phone = '(305) 555-0102';
-    net.received.length = 0;
-    const { wrapper, router } = await open();
-    expect(wrapper.find('.verify-text').text()).toBe(
-      'We texted a code to +1(305) 555-0102. Please enter it below',
-    );
-    await wrapper.find('input[name=phone_code]').setValue(' 123456 ');
-    await wrapper.find('.verify-submit').trigger('click');
-    // The first entry loads the screen's chunk.
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.signup.availability'), {
-      timeout: 5000,
-    });
-    expect(net.received.map((r) => [r.path, r.body])).toEqual([
-      [`${apiPath}user/${unverified.id}/verify`, 'phone_code=123456'],
-    ]);
-    expect(tracked()).toEqual([
-      'Logged in',
-      'Verification for New Users Page Was Loaded',
-      'New User Account was verified',
-    ]);
-  });
+  it.each([
+    ['', undefined],
+    // Left in the history by an earlier refused login: the signed-in customer comes first.
+    [
+      ' (another customer handed over as well)',
+      { userId: 'someone-else', phone: '3050000000', email: 'x@y.test' },
+    ],
+  ])(
+    'after the sign-up shows the phone as typed and sends the code for the new customer%s',
+    async (_case, handedOver) => {
+      const unverified = net.backend.accounts.unverified;
+      await session.user.login(unverified);
+      signup.state.user.phone = '(305) 555-0102';
+      net.received.length = 0;
+      const { wrapper, router } = await open(handedOver);
+      expect(wrapper.find('.verify-text').text()).toBe(
+        'We texted a code to +1(305) 555-0102. Please enter it below',
+      );
+      await wrapper.find('input[name=phone_code]').setValue(' 123456 ');
+      await wrapper.find('.verify-submit').trigger('click');
+      // The first entry loads the screen's chunk.
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.signup.availability'), {
+        timeout: 5000,
+      });
+      expect(net.received.map((r) => [r.path, r.body])).toEqual([
+        [`${apiPath}user/${unverified.id}/verify`, 'phone_code=123456'],
+      ]);
+      expect(tracked()).toEqual([
+        'Logged in',
+        'Verification for New Users Page Was Loaded',
+        'New User Account was verified',
+      ]);
+    },
+  );
 
   it.each([
     ['an empty code', '', ['Please type your code'], []],
