@@ -7,6 +7,7 @@ import { getPlatform, getUserSrv } from '../../app/services';
 import { resetSingletons } from '../../app/singleton';
 import { createRecoverSrv } from '../recover.service';
 import { getRecoverSrv } from '../recover.singletons';
+import RecoverNewPasswordPage from '../newpassword/recover_newpassword.vue';
 import RecoverVerifyPage from '../verify/recover_verify.vue';
 import RecoverIndexPage from './recover_index.vue';
 
@@ -73,6 +74,25 @@ describe('the Reset Password screen', () => {
     const again = mount(RecoverVerifyPage, { global: { plugins: [router] } });
     expect(again.text()).not.toContain('3055550101');
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.recover.index'));
+  });
+
+  it('hands the phone of the first screen on to the new-password request', async () => {
+    const { wrapper, router } = await open();
+    await wrapper.find('input[name=phone]').setValue('(305) 555-0101');
+    await wrapper.find('form').trigger('submit');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.recover.verify'));
+    const verify = mount(RecoverVerifyPage, { global: { plugins: [router] } });
+    await verify.find('input[name=code]').setValue('123456');
+    await verify.find('form').trigger('submit');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.recover.newpassword'));
+    const newPassword = mount(RecoverNewPasswordPage, { global: { plugins: [router] } });
+    await newPassword.find('input[name=password]').setValue('newpass1');
+    await newPassword.find('input[name=confirm_password]').setValue('newpass1');
+    await newPassword.find('form').trigger('submit');
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.recover.password_changed'));
+    expect(net.received.at(-1)!.body).toBe(
+      'phone=3055550101&code=123456&password=newpass1&isCodeNeeded=true',
+    );
   });
 
   it('stays with the phone typed when the back end knows no such phone', async () => {
