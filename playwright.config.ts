@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { JOURNEY_TIME } from './e2e/clock';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8788);
@@ -44,7 +45,11 @@ export default defineConfig({
       url: `http://localhost:${BACKEND_PORT}/v2-1-api/v1/evaluationdate`,
       reuseExistingServer: false,
       timeout: 60_000,
-      env: { DEV_BACKEND_PORT: String(BACKEND_PORT), DEV_BACKEND_TESTING: '1' },
+      env: {
+        DEV_BACKEND_PORT: String(BACKEND_PORT),
+        DEV_BACKEND_TESTING: '1',
+        DEV_BACKEND_NOW: JOURNEY_TIME,
+      },
     },
   ],
 });

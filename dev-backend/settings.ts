@@ -59,10 +59,20 @@ function processEnv(): Env {
   return typeof process === 'undefined' ? {} : process.env;
 }
 
+/** A clock that starts at a given local date and time when the back end starts, and runs on from there. */
+function envClock(env: Env, name: string): (() => Date) | undefined {
+  const text = envText(env, name);
+  if (text === undefined) return undefined;
+  const start = Date.parse(text);
+  if (Number.isNaN(start)) throw new Error(`${name} must be a date and time, not "${text}"`);
+  const startedAt = Date.now();
+  return () => new Date(start + (Date.now() - startedAt));
+}
+
 export function resolveSettings(options: DevBackendOptions = {}, env: Env = processEnv()): Settings {
   return {
     testing: options.testing ?? env.DEV_BACKEND_TESTING === '1',
-    now: options.now ?? (() => new Date()),
+    now: options.now ?? envClock(env, 'DEV_BACKEND_NOW') ?? (() => new Date()),
     jwtSecret: options.jwtSecret ?? envText(env, 'DEV_BACKEND_JWT_SECRET') ?? DEFAULTS.jwtSecret,
     expiresIn: options.expiresIn ?? envNumber(env, 'DEV_BACKEND_EXPIRES_IN') ?? DEFAULTS.expiresIn,
     verifyCode: options.verifyCode ?? envText(env, 'DEV_BACKEND_VERIFY_CODE') ?? DEFAULTS.verifyCode,

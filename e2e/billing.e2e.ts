@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journeys';
 import { REFUSED_CARD_NUMBER, SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible, settle } from './a11y';

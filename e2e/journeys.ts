@@ -1,7 +1,18 @@
 // Steps that several journeys share: the back end's reset and logging the demo customer in.
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
+import { JOURNEY_TIME } from './clock';
+
+export { expect };
+
+/** Every page of a journey starts on the journey's clock, as the back end does; time runs on from there. */
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    await context.clock.install({ time: new Date(JOURNEY_TIME) });
+    await use(context);
+  },
+});
 
 export const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 export const API = `${BACKEND}/v2-1-api/v1`;

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { SEED_EMAILS, SEED_IDS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible } from './a11y';
-import { API, answerDialog, BACKEND, logInAsDemo } from './journeys';
+import { API, answerDialog, BACKEND, expect, logInAsDemo, test } from './journeys';
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);

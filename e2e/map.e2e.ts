@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './journeys';
 import { expectAccessible } from './a11y';
 
 // Where the pin's tip stands on the page: its image is 40 × 50 px, anchored at (15, 40).

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test } from './journeys';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible } from './a11y';

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { BACKEND, logInAsDemo } from './journeys';
+import { BACKEND, expect, logInAsDemo, test } from './journeys';
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);

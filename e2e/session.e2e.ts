@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './journeys';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible } from './a11y';
+import { JOURNEY_TIME } from './clock';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
@@ -96,7 +97,8 @@ test("offline during the intro's wait, then online: the order screen still opens
     sub: { id: string };
   };
   const user = {
-    auth: { ...auth, expires_at: Date.now() + 3600_000 },
+    // An hour from the journey's clock, which the page runs on.
+    auth: { ...auth, expires_at: new Date(JOURNEY_TIME).getTime() + 3600_000 },
     id: payload.sub.id,
     email: SEED_EMAILS.demo,
     isAlreadyNotified: false,
