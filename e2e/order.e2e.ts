@@ -57,7 +57,13 @@ async function placeOrder(page: Page) {
   await page.getByRole('button', { name: 'Confirm Vehicle Location' }).click();
   await expect(page.getByText('Have gas delivered by...')).toBeVisible();
   await expectAccessible(page, 'the delivery windows');
-  // The last window (ordered by 23:59) is open all day but its last minute.
+  // At the journeys' noon the morning's and midday's cut-offs have passed; the last window (ordered
+  // by 23:59) is open.
+  await expect(page.locator('.window-row .window-closed-text')).toHaveText([
+    'Window Closed',
+    'Window Closed',
+  ]);
+  await expect(page.locator('.window-row').last()).not.toContainText('Window Closed');
   await page.locator('.window-row').last().click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page
