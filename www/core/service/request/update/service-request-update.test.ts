@@ -651,11 +651,16 @@ describe('order-edit page', () => {
       drawMarkers: () => undefined,
     };
     await wrapper.find('.update-submit').trigger('click');
-    await vi.waitFor(() =>
-      expect(
-        document.querySelector('#service-requested')?.closest('.app-modal-backdrop')?.getAttribute('style') ??
-          '',
-      ).not.toContain('display: none'),
+    // The first modal of the file opens here; under a full run that takes more than a second.
+    await vi.waitFor(
+      () =>
+        expect(
+          document
+            .querySelector('#service-requested')
+            ?.closest('.app-modal-backdrop')
+            ?.getAttribute('style') ?? '',
+        ).not.toContain('display: none'),
+      { timeout: 5000 },
     );
     const modal = document.querySelector('#service-requested')!;
     expect(modal.textContent).toContain(
