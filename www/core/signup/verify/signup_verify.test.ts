@@ -46,7 +46,7 @@ const tracked = () => session.platform.analytics.calls.filter(([m]) => m === 'tr
 describe('the verification step', () => {
   it.each([
     ['', undefined],
-    // Left in the history by an earlier refused login: the signed-in customer comes first.
+    // Left over from an earlier refused login: the signed-in customer comes first.
     [
       ' (another customer handed over as well)',
       { userId: 'someone-else', phone: '3050000000', email: 'x@y.test' },
@@ -57,8 +57,9 @@ describe('the verification step', () => {
       const unverified = net.backend.accounts.unverified;
       await session.user.login(unverified);
       signup.state.user.phone = '(305) 555-0102';
+      if (handedOver) getHandOvers().give('refusedLogin', handedOver);
       net.received.length = 0;
-      const { wrapper, router } = await open(handedOver);
+      const { wrapper, router } = await open();
       expect(wrapper.find('.verify-text').text()).toBe(
         'We texted a code to +1(305) 555-0102. Please enter it below',
       );
