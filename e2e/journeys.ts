@@ -1,18 +1,36 @@
-// Steps that several journeys share: the back end's reset and logging the demo customer in.
+// What every journey shares: its set-up, the back end's address and steps such as logging the
+// demo customer in.
 import { expect, test as base, type Page } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { JOURNEY_TIME } from './clock';
 
-export { expect };
-
-/** Every page of a journey starts on the journey's clock, as the back end does; time runs on from there. */
-export const test = base.extend({
+/**
+ * The journeys' `test`. Every page of a journey starts on the journey's clock, as the back end
+ * does; time runs on from there. An error the page throws and nothing catches fails the journey
+ * that meets it, even when every step passed (an error in a leaving screen shows on no screen). A
+ * journey that causes such errors on purpose takes `pageErrors`, checks them and empties it.
+ */
+export const test = base.extend<{ pageErrors: string[] }>({
   context: async ({ context }, use) => {
     await context.clock.install({ time: new Date(JOURNEY_TIME) });
     await use(context);
   },
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        errors.push(error.stack || String(error));
+      });
+      await use(errors);
+      expect(errors, 'errors thrown in the page and not caught').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+export { expect };
 
 export const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 export const API = `${BACKEND}/v2-1-api/v1`;

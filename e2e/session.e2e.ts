@@ -86,6 +86,7 @@ test('after a 403 ended the session, the back step lands on the login screen', a
 test("offline during the intro's wait, then online: the order screen still opens", async ({
   context,
   page,
+  pageErrors,
   request,
 }) => {
   // Signed in without visiting any screen, so the order screen's code has never been fetched.
@@ -113,6 +114,10 @@ test("offline during the intro's wait, then online: the order screen still opens
   await page.waitForTimeout(1500);
   await expect(page.getByRole('heading', { name: 'You are offline' })).toBeVisible();
   await expectAccessible(page, 'the offline screen');
+  // The screens' files that could not load end at the page's error hook, and nothing else does.
+  const failedLoads =
+    /^(Error: Unable to preload CSS|TypeError: Failed to fetch dynamically imported module)/;
+  expect(pageErrors.splice(0).filter((error) => !failedLoads.test(error))).toEqual([]);
 
   // Some browsers keep a failed import for the page's lifetime: the way back is a fresh load.
   let loads = 0;

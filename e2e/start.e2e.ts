@@ -169,7 +169,10 @@ test.describe('page transitions', () => {
   });
 });
 
-test("an error in a screen's handler ends, annotated, at the page's global error hook", async ({ page }) => {
+test("an error in a screen's handler ends, annotated, at the page's global error hook", async ({
+  page,
+  pageErrors,
+}) => {
   await page.goto('/app/login');
   const button = page.getByRole('button', { name: 'Reset Password' });
   await expect(button).toBeVisible();
@@ -189,4 +192,7 @@ test("an error in a screen's handler ends, annotated, at the page's global error
   });
   await button.click();
   expect(await seen).toMatch(/^boom \(caused by ".+"\)$/);
+  // The journey's own error, and no other.
+  await expect.poll(() => pageErrors).toEqual([expect.stringMatching(/^Error: boom \(caused by ".+"\)\n/)]);
+  pageErrors.splice(0);
 });
