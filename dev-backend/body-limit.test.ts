@@ -83,4 +83,48 @@ describe('request bodies', () => {
       await running.close();
     }
   });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a form', form, 200],
+    [
+      'a text, as a client sends a body that is already one',
+      { 'Content-Type': 'text/plain;charset=UTF-8' },
+      200,
+    ],
+    ['no type at all', {}, 200],
+    ['multipart', { 'Content-Type': 'multipart/form-data; boundary=x' }, 415],
+    ['XML', { 'Content-Type': 'application/xml' }, 415],
+  ])('of the login form sent as %s answer %i', async (_case, headers, status) => {
+    const backend = createDevBackend({ log: () => undefined });
+    const { email, password } = backend.demo;
+    const body = new Blob([`email=${encodeURIComponent(email)}&password=${password}`]);
+    const answer = await backend.fetch(new Request(loginUrl, { method: 'POST', headers, body }));
+    expect(answer.status).toBe(status);
+    if (status === 415) {
+      expect(await answer.json()).toEqual({
+        message: 'The body must be a form or JSON.',
+        name: 'UnsupportedMediaTypeError',
+        fields: {},
+      });
+    }
+  });
+
+  it('that are forms of more than 1000 fields are refused with 413, not cut short', async () => {
+    const backend = createDevBackend({ log: () => undefined });
+    const { email, password } = backend.demo;
+    const fields = (count: number) =>
+      [`email=${encodeURIComponent(email)}`, `password=${password}`]
+        .concat(Array.from({ length: count - 2 }, (_, index) => `extra${index}=1`))
+        .join('&');
+    const post = (body: string) =>
+      backend.fetch(new Request(loginUrl, { method: 'POST', headers: form, body }));
+    expect((await post(fields(1000))).status).toBe(200);
+    const refused = await post(fields(1001));
+    expect(refused.status).toBe(413);
+    expect(await refused.json()).toEqual({
+      message: 'The form holds more than 1000 fields.',
+      name: 'PayloadTooLargeError',
+      fields: {},
+    });
+  });
 });

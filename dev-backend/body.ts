@@ -1,5 +1,5 @@
 import qs from 'qs';
-import { badRequest } from './errors';
+import { badRequest, HttpError } from './errors';
 
 export type Body = Record<string, unknown>;
 
@@ -7,11 +7,22 @@ export function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads a request body: JSON when it says so, otherwise a form with nested keys (`a[b]`, `a[0]`). */
+/** The most fields a form may hold; the parser would drop the rest without a word. */
+const FORM_FIELD_LIMIT = 1000;
+
+/**
+ * Reads a request body: JSON when it says so, otherwise a form with nested keys (`a[b]`, `a[0]`).
+ * A form may come as a text (`text/plain`) or with no type at all, as a client sends a body
+ * that is already a text; any other type is refused rather than read as an empty form.
+ */
 export async function readBody(request: Request): Promise<Body> {
+  const type = (request.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  const isJson = type.endsWith('/json') || type.endsWith('+json');
+  if (!isJson && !['', 'text/plain', 'application/x-www-form-urlencoded'].includes(type)) {
+    throw new HttpError(415, 'The body must be a form or JSON.', 'UnsupportedMediaTypeError');
+  }
   const text = await request.text();
-  const type = request.headers.get('content-type') ?? '';
-  if (type.includes('json')) {
+  if (isJson) {
     if (text.trim() === '') return {};
     let value: unknown;
     try {
@@ -22,7 +33,15 @@ export async function readBody(request: Request): Promise<Body> {
     if (!isRecord(value)) throw badRequest('The body must be a JSON object.');
     return value;
   }
-  return qs.parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 1000, allowPrototypes: false });
+  if (text.split('&').filter((part) => part !== '').length > FORM_FIELD_LIMIT) {
+    throw new HttpError(413, `The form holds more than ${FORM_FIELD_LIMIT} fields.`, 'PayloadTooLargeError');
+  }
+  return qs.parse(text, {
+    depth: 5,
+    arrayLimit: 200,
+    parameterLimit: FORM_FIELD_LIMIT,
+    allowPrototypes: false,
+  });
 }
 
 const NUMBER = /^-?\d+(\.\d+)?$/;

@@ -3,7 +3,7 @@ import type { ApiErrorBody } from './types';
 /** A refusal that becomes an `ApiError` answer with its status. */
 export class HttpError extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 500,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 500,
     message: string,
     override readonly name: string,
     readonly fields: Record<string, string> = {},
