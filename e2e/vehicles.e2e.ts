@@ -1,8 +1,8 @@
-import { type Page } from '@playwright/test';
-import { expect, test } from './journeys';
-import { SEED_EMAILS } from '../dev-backend/seed';
+import { type Locator, type Page } from '@playwright/test';
+import { API, expect, test } from './journeys';
+import { SEED_EMAILS, SEED_IDS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
-import { expectAccessible } from './a11y';
+import { expectAccessible, settle } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 
@@ -95,4 +95,78 @@ test('a customer adds a car, sees it on the Vehicles tab, changes its colour and
   await done(page, 'The vehicle was successfully deleted from your account.');
   await expect(card(page, 'Honda Civic')).toHaveCount(0);
   await expect(page.locator('.vehicle-card')).toHaveCount(2);
+});
+
+test('one long word from the customer wraps: every row keeps its controls on the screen', async ({
+  page,
+}) => {
+  const long = (word: string) => word.repeat(10_000 / word.length);
+  const login = await page.request.post(`${API}/user/login`, {
+    form: { email: SEED_EMAILS.demo, password: DEFAULTS.demoPassword },
+  });
+  const { access_token, id_token } = await login.json();
+  const uid: string = JSON.parse(Buffer.from(id_token.split('.')[1], 'base64url').toString()).sub.id;
+  const post = async (path: string, form: Record<string, string>) => {
+    const answer = await page.request.post(`${API}/user/${uid}${path}`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+      form,
+    });
+    expect(answer.ok(), await answer.text()).toBe(true);
+  };
+  await post('/vehicle', {
+    type: 'boat',
+    make: long('Catamaran'),
+    model: long('Longliner'),
+    color: 'Blue',
+    plate: long('Seabreeze'),
+    fuel: '90',
+  });
+  await post('/payment', {
+    firstName: long('Maximiliane'),
+    lastName: 'Quinn',
+    number: '4242424242424242',
+    cvc: '123',
+    expiration: '1240',
+  });
+  await post(`/service/${SEED_IDS.brickell}`, {
+    line1: long('Boulevard'),
+    city: 'Miami',
+    state: 'FL',
+    zipcode: '33131',
+    type: 'peak',
+  });
+  await logIn(page);
+
+  const width = page.viewportSize()!.width;
+  const onScreen = async (control: Locator) => {
+    const box = (await control.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  };
+  const noSideScroll = async () =>
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(width);
+
+  await page.goto('/app/vehicles/index');
+  await settle(page);
+  const boat = page.locator('.vehicle-card').filter({ hasText: 'CatamaranCatamaran' });
+  await onScreen(boat.getByRole('button', { name: 'Vehicle actions' }));
+  // The boat's icon keeps its size beside the name.
+  expect((await boat.locator('.vehicle-logo').boundingBox())!.width).toBe(40);
+  await onScreen(boat.locator('dd').first());
+  await noSideScroll();
+
+  await page.goto('/app/cards/index');
+  await settle(page);
+  const card = page.locator('.payment-card').filter({ hasText: 'MaximilianeMaximiliane' });
+  await onScreen(card.getByRole('button', { name: 'Card actions' }));
+  await onScreen(card.locator('.card-holder'));
+  await noSideScroll();
+
+  await page.goto('/app/profile/index');
+  await settle(page);
+  const location = page.locator('.schedule-card').filter({ hasText: 'BoulevardBoulevard' });
+  await onScreen(location.locator('.schedule-address'));
+  // The near-location reminder is open over the screen, which hides its names meanwhile.
+  await onScreen(location.locator('.more-btn'));
+  await noSideScroll();
 });
