@@ -247,6 +247,52 @@ describe("the order screen by the status of today's order", () => {
     expect(wrapper.find('.order-promo').text()).toContain('20¢ / Per Gallon discounted');
   });
 
+  it('shows two windows that start in the same hour as chosen together, and not a window of another hour', async () => {
+    const windows = [
+      { start: { hour: 18, minute: 0 }, end: { hour: 20, minute: 0 }, OrderBy: { hour: 23, minute: 59 } },
+      { start: { hour: 18, minute: 30 }, end: { hour: 21, minute: 0 }, OrderBy: { hour: 23, minute: 59 } },
+      { start: { hour: 20, minute: 0 }, end: { hour: 23, minute: 59 }, OrderBy: { hour: 23, minute: 59 } },
+    ];
+    const withWindows = (value: unknown): unknown => {
+      if (Array.isArray(value)) return value.map(withWindows);
+      if (!value || typeof value !== 'object') return value;
+      const entries = Object.entries(value).map(([key, item]) => [
+        key,
+        key === 'Deliverytimes' ? windows : withWindows(item),
+      ]);
+      return Object.fromEntries(entries);
+    };
+    net.server.use(
+      http.get(`${API_BASE}user/:id/service`, async ({ request }) =>
+        HttpResponse.json(withWindows(await (await net.backend.fetch(request)).json()) as object),
+      ),
+    );
+    const wrapper = await show([]);
+    await wrapper.find('.header-button').trigger('click');
+    const radios = () => wrapper.findAll<HTMLInputElement>('.window-row input');
+    const chosen = () => radios().map((radio) => radio.element.checked);
+    expect(chosen()).toEqual([false, false, false]);
+    await radios()[1]!.setValue(true);
+    expect(chosen()).toEqual([true, true, false]);
+    await radios()[2]!.setValue(true);
+    expect(chosen()).toEqual([false, false, true]);
+    await radios()[0]!.setValue(true);
+    expect(chosen()).toEqual([true, true, false]);
+  });
+
+  it('shows the garage floor prompt until a floor is chosen', async () => {
+    const wrapper = await show([]);
+    await wrapper.find('.header-button').trigger('click');
+    await wrapper.findAll('.window-row input').at(-1)!.setValue(true);
+    await wrapper.find('.continue-button').trigger('click');
+    await wrapper.find('.garage-switch').setValue(true);
+    const select = wrapper.find<HTMLSelectElement>('.floor-select');
+    const shown = () => select.element.selectedOptions[0]?.textContent?.trim();
+    expect(shown()).toBe('Please select a floor level');
+    await select.setValue('3');
+    expect(shown()).toBe('3rd Floor');
+  });
+
   it('shows a serviced order in the past tense, with the charge date and the card', async () => {
     const wrapper = await show([{ status: 'serviced' }]);
     await wrapper.find('.header-button').trigger('click');
