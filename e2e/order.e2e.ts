@@ -145,6 +145,10 @@ test.describe('the order screen', () => {
     await expect(page.getByText('we will serve your')).toBeVisible();
     await expectAccessible(page, "today's order details");
 
+    // The header's back control is a button of its own, which the keyboard reaches.
+    await page.getByRole('button', { name: 'Order Details' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
     await page.getByRole('button', { name: 'Cancel Order' }).click();
     await expect(dialog(page)).toContainText('Want to cancel your service for today?');
     await expectAccessible(page, 'the dialog "Cancel Your Service"');
