@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-// The WCAG 2.1 A and AA rules; best-practice rules are left to review.
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// The WCAG 2.1 A and AA rules and the 2.2 AA ones (target size); best-practice rules are left
+// to review.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
 /** A colour pair (text on background, lower-case hex) that the app must use as it is. */
@@ -74,7 +75,33 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Runs the WCAG 2.1 A/AA rules on what the page shows now (a screen, or a screen with an open
+ * Every control shown measures at least 24 × 24 CSS px. The target-size rule lets a smaller one
+ * through when nothing else is near; here it is the box of the element that takes the tap that
+ * counts. A link inside running text is exempt, as that rule has it.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=option], [role=checkbox], [role=radio], [role=switch]';
+    const inText = (element: Element) =>
+      getComputedStyle(element).display.startsWith('inline') &&
+      Array.from(element.parentNode?.childNodes ?? []).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+    return Array.from(document.querySelectorAll(controls))
+      .filter((element) => !(element as HTMLButtonElement).disabled && element.checkVisibility())
+      .filter((element) => !inText(element))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 23.5 || box.height < 23.5))
+      .map(({ element, box }) => {
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
+        return `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${name}": ${Math.round(box.width)} × ${Math.round(box.height)}`;
+      });
+  });
+}
+
+/**
+ * Runs the WCAG 2.1 A/AA and 2.2 AA rules on what the page shows now (a screen, or a screen with an open
  * dialog, panel or action sheet) and fails on any serious or critical finding not excepted above.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
@@ -92,4 +119,5 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     }))
     .filter((violation) => violation.nodes.length > 0);
   expect(found, `accessibility of ${label}`).toEqual([]);
+  expect(await smallTargets(page), `controls under 24 × 24 px on ${label}`).toEqual([]);
 }
