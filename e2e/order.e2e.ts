@@ -2,7 +2,7 @@ import { type Page, type Request } from '@playwright/test';
 import { expect, test } from './journeys';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
-import { expectAccessible } from './a11y';
+import { expectAccessible, settle } from './a11y';
 
 const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 const PASSWORD = DEFAULTS.demoPassword;
@@ -161,6 +161,44 @@ test.describe('the order screen', () => {
     // The hint went with the drag; its text is the new order's again.
     await expect(page.locator('#dragPinMessage')).toHaveText(/Drag map to pin/);
     await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+  });
+
+  test('a pin more than 1 km from the location is refused, the message on its two lines', async ({
+    page,
+  }) => {
+    const orders = recordOrders(page);
+    await logIn(page, SEED_EMAILS.demo);
+    await page.getByRole('button', { name: 'Confirm Vehicle Location' }).click();
+    await page.locator('.window-row').last().click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page
+      .getByRole('button', { name: /Select This Vehicle/ })
+      .first()
+      .click();
+    // Zoomed out, a short drag carries the pin kilometres away.
+    const map = page.locator('#service-request-map');
+    await map.scrollIntoViewIfNeeded();
+    const box = (await map.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const zoom = async () => Number(await map.getAttribute('data-zoom'));
+    for (let step = 0; step < 12 && (await zoom()) > 13; step++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(200);
+    }
+    expect(await zoom()).toBeLessThanOrEqual(13);
+    // A zoom that ends after the drag would put the centre back where the zoom aimed.
+    await settle(page);
+    await dragMap(page, 0, 120);
+    await expect(map).toHaveAttribute('data-zoom', '18');
+    await page.getByRole('button', { name: 'Confirm Service' }).click();
+    const refusal = dialog(page).filter({ hasText: 'Pin Outside Service Area' });
+    await expect(refusal).toBeVisible();
+    // As laid out: the line break shows as one.
+    expect(await refusal.locator('.alert-message').evaluate((text) => (text as HTMLElement).innerText)).toBe(
+      'Your location is not in the service area\nDrag the marker closer to the service area of: 1101 Brickell Ave',
+    );
+    await closeAlert(page, 'Pin Outside Service Area');
+    expect(orders('POST')).toHaveLength(0);
   });
 
   test('the customer with an outstanding balance is asked about it before any order goes out', async ({

@@ -41,6 +41,8 @@ export function createWebDialogs(): DialogsPort {
       inputs: withInput ? [{ name: 'input1', type: 'text' }] : [],
       buttons: buttons.map((text, index) => ({ text, role: String(index + 1) })),
     });
+    // The message stays text; a "\n" in it breaks the line, as in a native alert.
+    alert.querySelector<HTMLElement>('.alert-message')?.style.setProperty('white-space', 'pre-line');
     await alert.present();
     // A long text (the legal ones) scrolls inside the alert; a focus stop lets the keyboard scroll it.
     const text = alert.querySelector<HTMLElement>('.alert-message');
