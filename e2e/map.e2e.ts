@@ -9,6 +9,15 @@ async function pinTip(page: Page) {
   return { x: box.x + 15, y: box.y + 40 };
 }
 
+/** Where a longitude and a latitude lie in the world of the web maps, in pixels at a zoom level. */
+function worldX(lng: number, zoom: number): number {
+  return 256 * 2 ** zoom * ((lng + 180) / 360);
+}
+function worldY(lat: number, zoom: number): number {
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return 256 * 2 ** zoom * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
+}
+
 async function canvasMiddle(page: Page, canvas = '#map') {
   const box = await page.locator(canvas).boundingBox();
   if (!box) throw new Error('no map');
@@ -100,12 +109,16 @@ test.describe('the offline map: place suggestions', () => {
       postal_code: '33131',
     });
     await expect(box).toHaveValue('801 Brickell Key Blvd');
-    expect(await pinPosition(page)).toBe('25.767700,-80.186500');
-    // The picker's pin is drawn 130 px higher: its tip stands above the map's middle.
+    // The picker's pin is drawn 130 px higher, and the map is shifted as much: the pin stands at
+    // the map's centre, 130 px (at zoom 13) south of the place, and its tip on the place.
+    const [lat, lng] = (await pinPosition(page)).split(',').map(Number) as [number, number];
+    expect(Math.abs(worldX(lng, 13) - worldX(-80.1865, 13))).toBeLessThan(1);
+    const southOfPlace = worldY(lat, 13) - worldY(25.7677, 13);
+    expect(Math.abs(southOfPlace - 130)).toBeLessThan(1);
     const tip = await pinTip(page);
     const middle = await canvasMiddle(page, '#service-form-map');
-    expect(Math.round(middle.y - tip.y)).toBe(130);
     expect(Math.abs(tip.x - middle.x)).toBeLessThan(1);
+    expect(Math.abs(tip.y - (middle.y - southOfPlace))).toBeLessThan(1);
   });
 
   test('a text typed without a pick draws nothing and shows the plans again', async ({ page }) => {

@@ -329,10 +329,29 @@ describe('map element: centre offset', () => {
     ]);
   });
 
-  it('leaves the centre of the picker map alone: its raised pin stands for the offset', async () => {
-    const center = { lat: 25.76, lng: -80.19 };
-    const { map } = await createdMap({ center, centerOffset: { x: 0, y: 130 } }, 'service-form-map');
-    expect(map.center).toEqual(center);
+  it('shifts the picker map after a pick and takes its raised pin along, so its tip marks the place', async () => {
+    const place = { lat: 25.7634, lng: -80.191 };
+    const { api, map, wrapper } = await createdMap(
+      {
+        zoom: 16,
+        autocomplete: true,
+        centerOffset: { x: 0, y: 130 },
+        onAutocompleteBlur: () => ({ mapOptions: { autocompleteValue: '1101 Brickell Ave' } }),
+      },
+      'service-form-map',
+    );
+    await wrapper.find('#autocomplete').trigger('focus');
+    maps.pick({
+      name: '1101 Brickell Ave',
+      address_components: [{ long_name: '1101', short_name: '1101', types: ['street_number'] }],
+      geometry: { location: place },
+    });
+    // The place shows 130 px above the map's middle, where the pin drawn 130 px high has its tip.
+    const centre = world(map, map.center);
+    const picked = world(map, place);
+    expect(centre.x).toBeCloseTo(picked.x, 9);
+    expect((centre.y - picked.y) * 2 ** 16).toBeCloseTo(130, 6);
+    expect(api.getMarkers().map((pin) => pin.getPosition())).toEqual([map.center]);
   });
 });
 

@@ -69,7 +69,13 @@ describe('change screen: loading', () => {
     expect(road.platform.analytics.calls).toEqual([['track', 'Service Location Update Page Was Loaded']]);
     await vi.waitFor(() => expect(road.platform.maps.maps).toHaveLength(1));
     const [map] = road.platform.maps.maps;
-    expect(map!.markers.map((m) => m.position)).toEqual([{ lat: 25.7634, lng: -80.191 }]);
+    // The map is shifted to show the address 130 px above its middle, and the raised pin went
+    // along with the centre: its tip, 130 px above the pin, is on the address.
+    await vi.waitFor(() => expect(map!.markers.map((m) => m.position)).toEqual([map!.center]));
+    const world = (at: { lat: number; lng: number }) => map!.getProjection()!.fromLatLngToPoint(at);
+    const address = world({ lat: 25.7634, lng: -80.191 });
+    expect(world(map!.center).x).toBeCloseTo(address.x, 9);
+    expect((world(map!.center).y - address.y) * 2 ** map!.zoom).toBeCloseTo(130, 6);
   });
 
   // The plan is read from the second answer; the first answers the other way.
