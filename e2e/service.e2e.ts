@@ -62,6 +62,19 @@ test.describe('service screens', () => {
     expect(await windowListeners(page)).toBe(firstListeners);
   });
 
+  test('a screen left while its map still zooms takes the map down without an error', async ({ page }) => {
+    await logIn(page);
+    const map = page.locator('#service-request-map');
+    await expect(map).toHaveAttribute('data-zoom', '16');
+    // A double tap zooms in with an animation; a tab changes the screen in place at once.
+    await map.dblclick();
+    await tabs(page, 'app.service.request.today').filter({ hasText: 'Schedule' }).click();
+    await page.waitForURL('**/app/profile/index');
+    await expect(page.locator('[data-state="app.service.request.today"]')).toHaveCount(0);
+    // The zoom's end would have come by now: the journey's set-up fails on what it throws.
+    await page.waitForTimeout(500);
+  });
+
   test('every service screen opens by its address, and again on a reload', async ({ page }) => {
     await logIn(page);
     for (const [address, state] of [

@@ -104,6 +104,11 @@ function createMap(
     // map ever shown, with its tiles.
     destroy() {
       resized?.disconnect();
+      // A zoom still running (a double tap's) ends on a timer that reads the panes `remove`
+      // takes away: it is ended first, as is any pan.
+      map.stop();
+      const zoom = map as unknown as { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void };
+      if (zoom._animatingZoom) zoom._onZoomTransitionEnd?.();
       map.remove();
     },
   };
