@@ -13,6 +13,7 @@ import { vehicleRoutes } from './routes/vehicles';
 import { SEED_EMAILS, SEED_IDS, seed, type SeedAccount } from './seed';
 import { resolveSettings, type DevBackendOptions } from './settings';
 import type { Db } from './store';
+import { noSwitches, type TestSwitches } from './test-switches';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -58,18 +59,34 @@ const ERROR_PAGE = `<!doctype html>
 export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const settings = resolveSettings(options);
   let db: Db = seed(settings.now(), settings.demoPassword);
+  let switches: TestSwitches = noSwitches();
+  /** What arrived since the last reset, as "METHOD path" (test mode only). */
+  let received: string[] = [];
   const deps: Deps = {
     get db() {
       return db;
     },
     settings,
     tokens: createTokens(settings),
+    get switches() {
+      return switches;
+    },
   };
   const reset = () => {
     db = seed(settings.now(), settings.demoPassword);
+    switches = noSwitches();
+    received = [];
   };
 
   const app = new Hono();
+  if (settings.testing) {
+    app.use('*', async (c, next) => {
+      if (c.req.method !== 'OPTIONS' && !c.req.path.startsWith('/__')) {
+        received.push(`${c.req.method} ${c.req.path}`);
+      }
+      await next();
+    });
+  }
   app.use(
     '*',
     cors({
@@ -111,6 +128,11 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     app.post('/__reset', (c) => {
       reset();
       return c.json({ message: 'The store holds the seed again.' });
+    });
+    app.get('/__requests', (c) => c.json(received));
+    app.post('/__drop-next-order-answer', (c) => {
+      switches.dropNextOrderAnswer = true;
+      return c.json({ message: 'The next order is stored and its answer dropped.' });
     });
   }
 

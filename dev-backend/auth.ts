@@ -4,6 +4,7 @@ import { forbidden } from './errors';
 import type { Settings } from './settings';
 import { findUser, type Db } from './store';
 import type { StoredUser } from './types';
+import type { TestSwitches } from './test-switches';
 
 const ISSUER = 'corvane-dev-backend';
 
@@ -64,6 +65,8 @@ export interface Deps {
   readonly db: Db;
   settings: Settings;
   tokens: Tokens;
+  /** The test mode's switches (all off outside it). */
+  readonly switches: TestSwitches;
 }
 
 function delay(ms: number, signal: AbortSignal): Promise<void> {

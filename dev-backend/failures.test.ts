@@ -142,11 +142,45 @@ describe('the test reset', () => {
     expect((await api.get(`/user/${id}`)).body.vehicles).toHaveLength(2);
   });
 
-  it('does not exist otherwise', async () => {
+  it.each(['/__reset', '/__drop-next-order-answer', '/__requests'])('has no %s otherwise', async (path) => {
     const backend = createDevBackend({ testing: false });
-    expect(
-      (await backend.fetch(new Request('http://localhost:8787/__reset', { method: 'POST' }))).status,
-    ).toBe(404);
+    const method = path === '/__requests' ? 'GET' : 'POST';
+    expect((await backend.fetch(new Request(`http://localhost:8787${path}`, { method }))).status).toBe(404);
+  });
+
+  it('lists what arrived since the reset, and stores the next order after the switch but breaks off its answer', async () => {
+    const { backend, api, id } = await signedIn('demo', { testing: true });
+    const test = (path: string, method = 'POST') =>
+      backend.fetch(new Request(`http://localhost:8787${path}`, { method }));
+    await test('/__reset');
+    const [location] = (await api.get(`/user/${id}/service`)).body;
+    const user = (await api.get(`/user/${id}`)).body;
+    const order = {
+      latitude: 25.7635,
+      longitude: -80.1911,
+      serviceType: location._id,
+      vehicles: [user.vehicles[0]._id],
+      paymentType: user.paymentTypes[0]._id,
+    };
+    expect((await test('/__drop-next-order-answer')).status).toBe(200);
+    await expect(api.post(`/user/${id}/order`, order)).rejects.toThrow();
+    // Only the next one: the one after answers.
+    expect((await api.post(`/user/${id}/order`, order)).status).toBe(200);
+    const today = (await api.get(`/user/${id}/order`)).body;
+    expect(today.filter((entry: { status: string }) => entry.status === 'pending')).toHaveLength(2);
+    expect(await (await test('/__requests', 'GET')).json()).toEqual([
+      `GET /v2-1-api/v1/user/${id}/service`,
+      `GET /v2-1-api/v1/user/${id}`,
+      `POST /v2-1-api/v1/user/${id}/order`,
+      `POST /v2-1-api/v1/user/${id}/order`,
+      `GET /v2-1-api/v1/user/${id}/order`,
+    ]);
+
+    await test('/__drop-next-order-answer');
+    await test('/__reset');
+    expect(await (await test('/__requests', 'GET')).json()).toEqual([]);
+    await api.login(backend.demo);
+    expect((await api.post(`/user/${id}/order`, order)).status).toBe(200);
   });
 });
 

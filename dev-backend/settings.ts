@@ -2,7 +2,7 @@
 // then the development defaults below.
 
 export interface DevBackendOptions {
-  /** Enables `POST /__reset`; for test runs only. */
+  /** Enables `POST /__reset` and the other test endpoints; for test runs only. */
   testing?: boolean;
   /** The clock of every date the back end writes or checks (tokens, orders, seed). */
   now?: () => Date;

@@ -5,6 +5,7 @@ import { Fields, readBody, type Body } from '../body';
 import { newId, ownedBy, ownRecord, remove } from '../store';
 import type { StoredOrder, StoredUser } from '../types';
 import { cardView, orderView, placedOrderView } from '../views';
+import { brokenAnswer } from '../test-switches';
 
 interface OrderChange {
   latitude?: number;
@@ -127,6 +128,10 @@ export function orderRoutes(app: Hono, deps: Deps): void {
     deps.db.orders.push(order);
     user.placedOrders += 1;
     user.lastOrderDate = now;
+    if (deps.switches.dropNextOrderAnswer) {
+      deps.switches.dropNextOrderAnswer = false;
+      return brokenAnswer();
+    }
     return c.json(placedOrderView(deps.db, order));
   });
 
