@@ -333,15 +333,37 @@ describe('list, view and delete', () => {
     expect(t.alerts()).toHaveLength(1);
   });
 
-  it.each(['', undefined, null])(
-    'view with the id %s sends nothing and leaves details as they were',
-    async (id) => {
-      const t = await loggedIn('vehicles');
-      expect(await rejection(t.crud.view(id))).toEqual({ error: 'empty id' });
-      expect(net.received).toEqual([]);
-      expect(t.subject.state.details).toBe('before');
-    },
-  );
+  const emptyIdCalls: [string, (crud: ReturnType<typeof setup>['crud']) => Promise<unknown>][] = [
+    ['view with the id ""', (crud) => crud.view('')],
+    ['view with the id undefined', (crud) => crud.view(undefined)],
+    ['view with the id null', (crud) => crud.view(null)],
+    ['delete with the id ""', (crud) => crud.delete('')],
+    ['delete with the id undefined', (crud) => crud.delete(undefined)],
+    [
+      'an update to "vehicle/"',
+      (crud) => crud.save(newVehicle(), { method: 'PUT', url: '/user/:uid/vehicle/' }),
+    ],
+    [
+      'an update to a path with an empty segment',
+      (crud) => crud.save(newVehicle(), { method: 'PUT', url: '/user/:uid/vehicle//default' }),
+    ],
+  ];
+  it.each(emptyIdCalls)('%s sends nothing, logs it and leaves details as they were', async (_case, call) => {
+    const logged: unknown[][] = [];
+    const t = await loggedIn('vehicles');
+    const crud = createCrudAbstractSrv({
+      api: () => t.api,
+      user: () => t.user,
+      dialogs: t.platform.dialogs,
+      goToState: () => undefined,
+      log: (...args) => void logged.push(args),
+    }).on(t.subject);
+    expect(await rejection(call(crud))).toEqual({ error: 'empty id' });
+    expect(net.received).toEqual([]);
+    expect(t.subject.state.details).toBe('before');
+    expect(t.alerts()).toEqual([]);
+    expect(logged).toHaveLength(1);
+  });
 
   it('delete sends DELETE to the record and leaves details alone', async () => {
     const t = await loggedIn('vehicles');

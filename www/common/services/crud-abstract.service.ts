@@ -39,6 +39,14 @@ export function recordUrl(endpoint: string, id: unknown): string {
   return `${endpoint}/${segment(id)}`;
 }
 
+const isEmptyId = (id: unknown) => id === undefined || id === null || id === '';
+
+/** A path with an empty segment ("order/", "/user//vehicle") names no record: it is never sent. */
+export function hasEmptySegment(url: string): boolean {
+  const path = url.replace(/^[a-z]+:\/\/[^/]*/i, '').split(/[?#]/)[0] ?? '';
+  return path.endsWith('/') || path.includes('//');
+}
+
 /** "firstName" → "FirstName", "confirm_password" → "Confirm password", "address.zipcode" → "Address zipcode". */
 export function fieldLabel(name: string): string {
   const spaced = name.replace('_', ' ').replace('.', ' ');
@@ -78,6 +86,11 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
 
   const refuse = (error: CrudRefusal['error']) => Promise.reject<never>({ error } satisfies CrudRefusal);
 
+  function refuseEmptyId(operation: string): Promise<never> {
+    log(`[CrudAbstractSrv] ${operation} without an id; nothing sent`);
+    return refuse('empty id');
+  }
+
   /** The operations, running on behalf of `subject`. */
   function on(subject: CrudSubject) {
     async function save<T = unknown>(
@@ -97,6 +110,8 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
         );
         return refuse('Missing fields');
       }
+      // An update names its record in its URL: without the id it would address the whole list.
+      if (request.url !== undefined && hasEmptySegment(request.url)) return refuseEmptyId('save');
       // The id travels in the URL of an update; the body goes without it, and the caller's
       // record keeps it so that a retry after a failure still knows which record it is.
       const { _id: _omitted, ...body } = record as Record<string, unknown>;
@@ -129,10 +144,7 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
     async function view<T = unknown>(id: unknown): Promise<ApiResponse<T>> {
       const headers = bearerOrLogin();
       if (!headers) return refuse('Invalid access token');
-      if (id === undefined || id === null || id === '') {
-        log('[CrudAbstractSrv] view without an id; nothing sent');
-        return refuse('empty id');
-      }
+      if (isEmptyId(id)) return refuseEmptyId('view');
       subject.state.details = false;
       const response = await forCustomer(deps.user, () =>
         deps.api().go<T>({ url: recordUrl(subject.endpoint, id), headers }),
@@ -144,6 +156,7 @@ export function createCrudAbstractSrv(deps: CrudAbstractDeps) {
     async function remove<T = unknown>(id: unknown): Promise<ApiResponse<T>> {
       const headers = bearerOrLogin();
       if (!headers) return refuse('Invalid access token');
+      if (isEmptyId(id)) return refuseEmptyId('delete');
       return deps.api().go<T>({ method: 'DELETE', url: recordUrl(subject.endpoint, id), headers });
     }
 

@@ -78,6 +78,14 @@ describe('cards', () => {
     expect(net.received[1]?.path).toBe(`${apiPath}user/${net.backend.demo.id}/payment/a%2Fb/default`);
   });
 
+  it('makes no card without an id the default: nothing sent, no dialog', async () => {
+    const road = await signedIn();
+    net.received.length = 0;
+    await expect(road.cards.makeDefault({})).rejects.toEqual({ error: 'empty id' });
+    expect(net.received).toEqual([]);
+    expect(road.dialog.opened).toEqual([]);
+  });
+
   it.each([
     ['a ValidationError', { name: 'ValidationError', message: 'declined' }, ACCOUNT_VALIDATION_FAILED],
     ['a message only', { message: 'Card <b>expired</b>' }, 'Card &lt;b&gt;expired&lt;/b&gt;'],

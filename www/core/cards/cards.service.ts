@@ -44,6 +44,11 @@ export function createCardsSrv(deps: CardsSrvDeps) {
   onCustomerChange(deps.user, () => emptyState(state, startState));
 
   async function makeDefault(card: PaymentCard): Promise<ApiResponse> {
+    // Without the card's id the path would be "payment//default": nothing is sent.
+    if (!card?._id) {
+      console.log('[CardsSrv] makeDefault without an id; nothing sent');
+      throw { error: 'empty id' };
+    }
     try {
       return await deps.api().go({
         method: 'PUT',
