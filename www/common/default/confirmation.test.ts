@@ -72,6 +72,16 @@ describe('Confirmation', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it('with closeOnBackdrop false stays open after a tap on the backdrop and still takes an answer', async () => {
+    const answer = Confirmation({ closeOnBackdrop: false }).open({ text: 'Charge it?' });
+    await shown('Charge it?');
+    document.querySelector<HTMLElement>('.swal2-container')!.click();
+    await new Promise((wait) => setTimeout(wait, 50));
+    expect(Confirmation().isOpen()).toBe(true);
+    button('confirm').click();
+    expect(await answer).toBe(true);
+  });
+
   it('with closeOnConfirm false calls back with true and stays open', async () => {
     const callback = vi.fn();
     void Confirmation({ closeOnConfirm: false }).open({ text: 'Keep me' }, callback);

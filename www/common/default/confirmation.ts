@@ -21,6 +21,8 @@ export interface ConfirmationOptions {
   html?: boolean;
   /** true: a new dialog replaces one that is showing; false: it does not open while one shows. */
   closeOthers?: boolean;
+  /** false: a tap beside the dialog leaves it open (one that asks for money or a deletion). */
+  closeOnBackdrop?: boolean;
 }
 
 /** Called with true when the customer confirms, false when they tap cancel; not called without an answer. */
@@ -36,6 +38,7 @@ export const CONFIRMATION_DEFAULTS = {
   closeOnConfirm: true,
   html: true,
   closeOthers: true,
+  closeOnBackdrop: true,
 } as const satisfies ConfirmationOptions;
 
 type Swal = typeof SwalModule;
@@ -85,6 +88,7 @@ export function Confirmation(params: ConfirmationOptions = {}) {
       confirmButtonText: o.confirmButtonText,
       // Ionic lays the page out at full height; the dialog must not change that.
       heightAuto: false,
+      allowOutsideClick: o.closeOnBackdrop !== false,
     };
     if (o.title) settings.title = o.title;
     if (o.html) settings.html = o.text ?? '';

@@ -174,6 +174,7 @@ describe('placing an order', () => {
       text: `You have an outstanding balance of ${OWING_BALANCE}`,
       confirmButtonText: 'Re-attempt charges on current card (**4444)',
       cancelButtonText: 'Add a new card to the system',
+      closeOnBackdrop: false,
     };
     const thanks = {
       type: 'success',
@@ -319,8 +320,15 @@ describe('placing an order', () => {
           [{ name: 'app.cards.add', params: { hasOutstandingBalance: true } }],
         ],
         [
-          'a tap on the backdrop: nothing',
-          () => document.querySelector<HTMLElement>('.swal2-container')!.click(),
+          'Esc after a tap on the backdrop, which leaves the question open: nothing',
+          async () => {
+            document.querySelector<HTMLElement>('.swal2-container')!.click();
+            await new Promise((wait) => setTimeout(wait, 50));
+            expect(Confirmation().isOpen()).toBe(true);
+            document
+              .querySelector('.swal2-popup')!
+              .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+          },
           [],
         ],
         [
@@ -336,7 +344,7 @@ describe('placing an order', () => {
         const before = road.opened.length;
         const placing = road.order.create(order);
         await shown(`You have an outstanding balance of ${OWING_BALANCE}`);
-        close();
+        await close();
         await expect(placing).rejects.toBeUndefined();
         expect(road.opened.slice(before)).toEqual(screens);
         expect(net.received.filter(({ method }) => method === 'POST')).toEqual([]);

@@ -117,6 +117,7 @@ export function createOrderSrv(deps: OrderSrvDeps) {
         text: `You have an outstanding balance of ${escapeHtml(String(balance))}`,
         confirmButtonText: `Re-attempt charges on current card (${escapeHtml(lastSix)})`,
         cancelButtonText: 'Add a new card to the system',
+        closeOnBackdrop: false,
       })
       .open();
     if (chargeAgain === false) {
