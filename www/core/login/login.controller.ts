@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { Router } from 'vue-router';
 import type { AppHelpers } from '@/common/default/app';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { MessageRecord } from '@/common/directives/messages/message-record';
 import type { UserRecord } from '@/common/records';
 import type { HandOvers, PendingVerification } from '@/common/services/hand-over';
@@ -44,7 +45,9 @@ export function LoginCtrl({ analytics, user, notification, router, App, handOver
   // A signed-in customer never stays on this screen.
   if (user().isTokenValid()) void router.push({ name: APP.defaultIndexPage }).catch(() => undefined);
 
-  async function login(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  async function signIn(): Promise<void> {
     const typed = emailValid.value ? (state.details.email ?? '').trim() : '';
     const password = state.details.password ?? '';
     if (!typed) {
@@ -81,6 +84,9 @@ export function LoginCtrl({ analytics, user, notification, router, App, handOver
       .open({ text: 'Please verify your phone number.' });
     await router.push({ name: 'app.signup.verify' });
   }
+
+  // The button and the keyboard's go key both submit the form, through the one guard.
+  const login = guard.wrap(signIn);
 
   return { state, emailValid, emailInvalidShown, login };
 }

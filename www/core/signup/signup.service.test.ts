@@ -209,6 +209,39 @@ describe('the sign-up state', () => {
     await session.user.login(net.backend.demo);
     expect(signup.state.user.password).toBe('');
   });
+
+  it('is kept while an overlapping sign-up is still signing in after the first has finished', async () => {
+    // Both account calls answer at once; the second login answers later, as another customer.
+    const gates: (() => void)[] = [];
+    let logins = 0;
+    const { demo, owing } = net.backend.accounts;
+    net.server.use(
+      http.post(
+        `${API_BASE}user`,
+        () => new Promise<Response>((answer) => gates.push(() => answer(HttpResponse.json({})))),
+      ),
+      http.post(`${API_BASE}user/login`, async ({ request }) => {
+        logins += 1;
+        if (logins === 1) return net.backend.fetch(request);
+        await new Promise((wait) => setTimeout(wait, 50));
+        const body = (await request.text()).replace(
+          encodeURIComponent(demo.email),
+          encodeURIComponent(owing.email),
+        );
+        return net.backend.fetch(
+          new Request(request.url, { method: 'POST', headers: request.headers, body }),
+        );
+      }),
+    );
+    fill({ email: demo.email, password: demo.password, confirm_password: demo.password });
+    const first = signup.createAccount();
+    const second = signup.createAccount();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates.forEach((open) => open());
+    await Promise.all([first, second]);
+    expect(session.user.state.user.id).toBe(owing.id);
+    expect(signup.state.user.phone).toBe(valid.phone);
+  });
 });
 
 describe('verifyAccount', () => {
@@ -216,6 +249,12 @@ describe('verifyAccount', () => {
     await failure(signup.verifyAccount(''));
     expect(signup.state.messages).toEqual([{ msg: 'Please type your code' }]);
     expect(net.received).toEqual([]);
+  });
+
+  it('with nobody signed in and no customer id sends nothing and shows no dialog', async () => {
+    expect(await failure(signup.verifyAccount('123456'))).toEqual({ error: 'empty id' });
+    expect(net.received).toEqual([]);
+    expect(dialogs).toEqual([]);
   });
 
   it('sends the code as typed for the signed-in customer, without a bearer header', async () => {

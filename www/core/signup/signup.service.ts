@@ -77,11 +77,12 @@ export function createSignupSrv(deps: SignupSrvDeps) {
   let phoneDigits = '';
   let failedRule = '';
   // The login right after the account's creation changes the customer; that one keeps the form.
-  let signingIn = false;
+  // A count, not a flag: one call that ends must not clear the mark of another still signing in.
+  let signingIn = 0;
 
   // The next person on the phone sees nothing of this sign-up.
   onCustomerChange(deps.user, () => {
-    if (signingIn) return;
+    if (signingIn > 0) return;
     Object.assign(state, startState());
   });
 
@@ -129,10 +130,12 @@ export function createSignupSrv(deps: SignupSrvDeps) {
     const typed = state.user;
     const body = { ...structuredClone(toRaw(typed)), phone: phoneDigits };
     let outcome: ApiResponse | undefined;
+    let signedInHere = false;
     try {
       outcome = await deps.api().go({ method: 'POST', url: '/user', data: body });
       if (outcome.status !== 200) throw outcome;
-      signingIn = true;
+      signingIn += 1;
+      signedInHere = true;
       const record = await deps.user().login({ email: typed.email, password: typed.password });
       // Signed in: the passwords have served; the phone stays for the verification screen.
       state.user.password = '';
@@ -143,7 +146,7 @@ export function createSignupSrv(deps: SignupSrvDeps) {
       if (!isResponse(failure) || failure.status !== 0) showCreateError(failure);
       throw failure;
     } finally {
-      signingIn = false;
+      if (signedInHere) signingIn -= 1;
     }
   }
 
@@ -154,6 +157,11 @@ export function createSignupSrv(deps: SignupSrvDeps) {
       throw undefined;
     }
     state.messages = [];
+    // Nobody named and nobody signed in: the path would be "/user//verify".
+    if (!userId && !deps.user().state.user.id) {
+      console.log('[SignupSrv] verifyAccount without a customer id; nothing sent');
+      throw { error: 'empty id' };
+    }
     const url = userId ? `/user/${segment(userId)}/verify` : '/user/:uid/verify';
     try {
       return await deps.api().go({ method: 'POST', url, data: { phone_code: code } });

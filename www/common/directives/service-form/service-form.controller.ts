@@ -1,4 +1,5 @@
 import { computed, reactive, watch } from 'vue';
+import { useSubmitGuard } from '@/common/default/submit-guard';
 import type { AddressData, ServiceLocation } from '@/common/records';
 import type { ApiResponse } from '@/common/services/api.service';
 import type { DialogsPort } from '@/platform/dialogs';
@@ -48,6 +49,8 @@ const asPlan = (text: string | undefined): PlanKey => (text === 'offPeak' ? 'off
 
 /** The service-address picker: a pick, its lookup, the plan choice and the confirmation. */
 export function ServiceFormCtrl(deps: ServiceFormDeps, bindings: ServiceFormBindings) {
+  // The host screen's guard, shared with its own submitting controls (a trash can).
+  const guard = useSubmitGuard();
   const form = reactive({
     started: false,
     addressData: {} as Partial<AddressData>,
@@ -56,7 +59,6 @@ export function ServiceFormCtrl(deps: ServiceFormDeps, bindings: ServiceFormBind
     selected: asPlan(bindings.selectedSubscription()),
     /** The lookup of the current address: running, answered, or failed. */
     lookup: 'none' as 'none' | 'pending' | 'done' | 'failed',
-    busy: false,
     mapOptions: null as MapOptions | null,
   });
   // Each lookup gets a number; an answer to an older one is dropped.
@@ -141,20 +143,18 @@ export function ServiceFormCtrl(deps: ServiceFormDeps, bindings: ServiceFormBind
 
   const selectedPlan = computed(() => form.found?.[form.selected]);
   /** Confirmation needs the answer for the current address and an offered plan. */
-  const canConfirm = computed(
-    () => !!form.found && form.lookup === 'done' && isOffered(selectedPlan.value) && !form.busy,
-  );
+  const answered = computed(() => !!form.found && form.lookup === 'done' && isOffered(selectedPlan.value));
+  const canConfirm = computed(() => answered.value && !guard.busy);
 
   function select(plan: PlanKey): void {
     form.selected = plan;
   }
 
-  /** Busy until the host's work has settled, so a second tap adds nothing. */
-  async function confirm(): Promise<void> {
-    if (!canConfirm.value || !form.found) return;
+  /** Held until the host's work has settled, so a second tap (or the host's trash can) adds nothing. */
+  const confirm = guard.wrap(async (): Promise<void> => {
+    if (!answered.value || !form.found) return;
     const handler = bindings.onSelectSubscription();
     if (typeof handler !== 'function') return;
-    form.busy = true;
     try {
       await handler({
         id: form.found._id,
@@ -164,10 +164,8 @@ export function ServiceFormCtrl(deps: ServiceFormDeps, bindings: ServiceFormBind
       });
     } catch (error) {
       console.log('[serviceForm] the choice was not taken', error instanceof Error ? error.message : error);
-    } finally {
-      form.busy = false;
     }
-  }
+  });
 
   return { form, selectedPlan, canConfirm, select, confirm, onPick };
 }

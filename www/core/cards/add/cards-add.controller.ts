@@ -1,5 +1,5 @@
-import { reactive } from 'vue';
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { PaymentCard } from '@/common/records';
 import type { ApiResponse } from '@/common/services/api.service';
 import type { AnalyticsPort } from '@/platform/analytics';
@@ -34,7 +34,7 @@ export const ADD_CARD_FIELDS = [
 export function CardsAddCtrl(deps: CardsAddCtrlDeps) {
   const log = deps.log ?? console.log;
   const state = deps.cards().state;
-  const view = reactive({ saving: false });
+  const guard = provideSubmitGuard();
 
   deps.analytics.track('Add Card Page Loaded');
   state.details = deps.keptWhileOffline?.(() => state.details as PaymentCard) ?? {};
@@ -42,24 +42,20 @@ export function CardsAddCtrl(deps: CardsAddCtrlDeps) {
   const alert = (message: string, title: string) =>
     void deps.dialogs.alert(message, title, 'Done').catch(() => undefined);
 
-  async function save(): Promise<void> {
-    // A second tap while the first save runs would add the card twice.
-    if (view.saving) return;
+  // A second tap while the first save runs would add the card twice.
+  const save = guard.wrap(async (): Promise<void> => {
     const record = state.details as PaymentCard;
     const expiration = record?.expiration;
     if (!expiration || String(expiration).length !== 4) {
       alert('Enter the expiration date as MMYY', 'Error Adding Card');
       return;
     }
-    view.saving = true;
     try {
       await deps.cards().create(record);
     } catch (failure) {
       // The client and the record service have said why; the record stays for another try.
       log('[CardsAddCtrl] the card was not added', (failure as ApiResponse)?.status ?? failure);
       return;
-    } finally {
-      view.saving = false;
     }
     // The card is on the back end: its full number and code are not kept here.
     delete record.number;
@@ -69,7 +65,7 @@ export function CardsAddCtrl(deps: CardsAddCtrlDeps) {
     await deps.router
       .push({ name: deps.hasOutstandingBalance ? 'app.service.request.today' : 'app.cards.index' })
       .catch((error: unknown) => log('[CardsAddCtrl] could not open', error));
-  }
+  });
 
-  return { state, view, fields: ADD_CARD_FIELDS, save };
+  return { state, fields: ADD_CARD_FIELDS, save };
 }

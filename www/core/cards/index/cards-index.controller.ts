@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { Router } from 'vue-router';
 import type { ConfirmationOptions } from '@/common/default/confirmation';
 import { escapeHtml } from '@/common/default/escape-html';
@@ -61,7 +62,9 @@ export function CardsIndexCtrl(deps: CardsIndexCtrlDeps) {
 
   const dialog = (options: ConfirmationOptions) => deps.confirmation(options).open();
 
-  async function attemptCharge(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const attemptCharge = guard.wrap(async (): Promise<void> => {
     let fresh: OutstandingBalance | undefined;
     try {
       fresh = (await deps.cards().getOutstandingBalance()).data;
@@ -85,6 +88,8 @@ export function CardsIndexCtrl(deps: CardsIndexCtrlDeps) {
       text: `Your card ending in ${escapeHtml(lastSix)} will be charged $${escapeHtml(fresh?.balance)}`,
       confirmButtonText: 'Proceed',
       showCancelButton: true,
+      // A second tap of "Attempt Charge" must not close the question it has just opened.
+      closeOnBackdrop: false,
     });
     if (proceed !== true) return;
     try {
@@ -99,7 +104,7 @@ export function CardsIndexCtrl(deps: CardsIndexCtrlDeps) {
       showCancelButton: false,
     });
     void fetchBalance();
-  }
+  });
 
   async function deleteCard(): Promise<void> {
     const id = view.activeCardId;
@@ -122,7 +127,7 @@ export function CardsIndexCtrl(deps: CardsIndexCtrlDeps) {
     start();
   }
 
-  async function openActions(card: PaymentCard): Promise<void> {
+  const openActions = guard.wrap(async (card: PaymentCard): Promise<void> => {
     view.activeCardId = card._id;
     const answer = await deps.actionSheet.show({
       title: 'What do you want to do with this credit card?',
@@ -136,7 +141,7 @@ export function CardsIndexCtrl(deps: CardsIndexCtrlDeps) {
         .push({ name: 'app.cards.update', params: { id: view.activeCardId } })
         .catch((error: unknown) => log('[CardsIndexCtrl] could not open', error));
     }
-  }
+  });
 
   function addCard() {
     return deps.router

@@ -168,6 +168,7 @@ describe('Attempt Charge', () => {
         text: 'Your card ending in **4444 will be charged $12.5',
         confirmButtonText: 'Proceed',
         showCancelButton: true,
+        closeOnBackdrop: false,
       },
       {
         type: 'success',

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { PaymentCard } from '@/common/records';
 import type { ApiResponse } from '@/common/services/api.service';
 import type { AnalyticsPort } from '@/platform/analytics';
@@ -39,7 +40,10 @@ export function CardsUpdateCtrl(deps: CardsUpdateCtrlDeps) {
       .push({ name: 'app.cards.index' })
       .catch((error: unknown) => log('[CardsUpdateCtrl] could not open', error));
 
-  async function remove(): Promise<void> {
+  // The trash can and the form's "Make primary card": one runs at a time.
+  const guard = provideSubmitGuard();
+
+  const remove = guard.wrap(async (): Promise<void> => {
     const answer = await deps.dialogs.confirm(
       'Are you sure you want to delete this credit card from your account?',
       'Confirm Payment Method Delete',
@@ -60,7 +64,7 @@ export function CardsUpdateCtrl(deps: CardsUpdateCtrlDeps) {
       .alert('The payment method was successfully deleted from your account.', 'Deleted Successfully', 'Done')
       .catch(() => undefined);
     await toBilling();
-  }
+  });
 
   return { state, fields: CARD_DETAILS_FIELDS, remove };
 }

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { DialogsPort } from '@/platform/dialogs';
 import type { RecoverSrv } from '../recover.service';
 
@@ -12,7 +13,9 @@ export interface RecoverIndexCtrlDeps {
 export function RecoverIndexCtrl({ recover, dialogs, router }: RecoverIndexCtrlDeps) {
   const state = recover.state;
 
-  async function requestPasswordReset(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const requestPasswordReset = guard.wrap(async (): Promise<void> => {
     if (!state.formattedPhone) {
       void dialogs
         .alert('Please check the phone number again', 'Phone Number Validation Failed', 'Ok')
@@ -29,7 +32,7 @@ export function RecoverIndexCtrl({ recover, dialogs, router }: RecoverIndexCtrlD
     }
     // The phone goes on in the service's state, not in a history entry that outlives this customer.
     await router.push({ name: 'app.recover.verify' });
-  }
+  });
 
   return { state, requestPasswordReset };
 }

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { NotificationOptions } from '@/common/default/notification';
 import type { UserRecord } from '@/common/records';
 import type { RecoverSrv } from '../recover.service';
@@ -34,7 +35,9 @@ export function RecoverNewPasswordCtrl({ recover, user, notify, router }: Recove
     return true;
   }
 
-  async function updatePassword(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const updatePassword = guard.wrap(async (): Promise<void> => {
     if (!checked()) return;
     if (!isCodeNeeded) {
       const email = user().getUserData('email');
@@ -62,7 +65,7 @@ export function RecoverNewPasswordCtrl({ recover, user, notify, router }: Recove
     }
     recover.resetState();
     await router.push({ name: 'app.recover.password_changed' });
-  }
+  });
 
   return { state, isCodeNeeded, updatePassword, login: () => router.push({ name: 'app.login' }) };
 }

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { RecoverSrv } from '../recover.service';
 
 export interface RecoverVerifyCtrlDeps {
@@ -15,14 +16,16 @@ export function RecoverVerifyCtrl({ recover, router }: RecoverVerifyCtrlDeps) {
   // Without the phone there is nothing to check the code against: ask for it again.
   if (!phone) void router.replace({ name: 'app.recover.index' }).catch(() => undefined);
 
-  async function verifyCode(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const verifyCode = guard.wrap(async (): Promise<void> => {
     try {
       await recover.checkCode(phone, state.code);
     } catch {
       return;
     }
     await router.push({ name: 'app.recover.newpassword' });
-  }
+  });
 
   return { state, phone: phone ?? '', verifyCode };
 }

@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type {
   ServiceChoice,
   ServiceFormOptions,
@@ -151,7 +152,9 @@ export function ServiceUpdateCtrl({ analytics, dialogs, service, user, router, i
     await router.push({ name: APP.defaultIndexPage });
   }
 
-  async function deleteLocation(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const deleteLocation = guard.wrap(async (): Promise<void> => {
     const answer = await dialogs.confirm(
       'Are you sure you want to delete this location from your account?',
       'Confirm Location Delete',
@@ -171,7 +174,7 @@ export function ServiceUpdateCtrl({ analytics, dialogs, service, user, router, i
       .alert('The location was successfully deleted from your account.', 'Deleted Successfully', 'Done')
       .catch(() => undefined);
     await router.push({ name: APP.defaultIndexPage });
-  }
+  });
 
   void load();
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { PaymentCard } from '@/common/records';
 import type { ApiResponse } from '@/common/services/api.service';
 import type { AnalyticsPort } from '@/platform/analytics';
@@ -23,7 +24,9 @@ export function SignupCardsCtrl({ analytics, signup, cards, router, keptWhileOff
   signup.state.details = details as Record<string, unknown>;
   analytics.track('Add Credit Card For New User Page Was Loaded');
 
-  async function save(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const save = guard.wrap(async (): Promise<void> => {
     try {
       await cards.create(details);
     } catch {
@@ -32,7 +35,7 @@ export function SignupCardsCtrl({ analytics, signup, cards, router, keptWhileOff
     }
     analytics.track('New User Added Credit Card');
     await router.push({ name: 'app.signup.vehicles' });
-  }
+  });
 
   return { details, save };
 }

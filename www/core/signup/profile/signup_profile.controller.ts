@@ -1,5 +1,6 @@
 import { computed, ref, watch } from 'vue';
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { DialogsPort } from '@/platform/dialogs';
 import { isValidEmail } from '../../login/login.controller';
@@ -35,7 +36,9 @@ export function SignupProfileCtrl({ analytics, signup, dialogs, router }: Signup
   }
   watch(() => state.user, checkValidForm, { deep: true, immediate: true });
 
-  async function createAccount(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const createAccount = guard.wrap(async (): Promise<void> => {
     if (!checkValidForm()) return;
     try {
       await signup.createAccount();
@@ -45,7 +48,7 @@ export function SignupProfileCtrl({ analytics, signup, dialogs, router }: Signup
     }
     analytics.track('Account Was Created');
     await router.push({ name: 'app.signup.verify' });
-  }
+  });
 
   function openAlertModal(type: 'tos' | 'po'): void {
     const { title, text } = LEGAL_TEXTS[type];

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { ApiResponse } from '@/common/services/api.service';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { VehicleDraft } from '../../vehicles/vehicles.service';
@@ -37,7 +38,9 @@ export function SignupVehiclesCtrl({
   );
   signup.state.details = details as Record<string, unknown>;
 
-  async function save(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const save = guard.wrap(async (): Promise<void> => {
     try {
       await vehicles.create(details);
     } catch {
@@ -46,7 +49,7 @@ export function SignupVehiclesCtrl({
     }
     analytics.track('New User Added Vehicle');
     await router.push({ name: 'app.service.request.today' });
-  }
+  });
 
   return { details, save };
 }

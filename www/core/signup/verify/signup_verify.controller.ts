@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { HandOvers } from '@/common/services/hand-over';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { SignupSrv } from '../signup.service';
@@ -24,7 +25,9 @@ export function SignupVerifyCtrl({ analytics, signup, user, router, handOvers }:
   // Nobody to send a code for (a back step after that customer's turn, a reload): back to the login.
   if (!signedIn && !refused) void router.replace({ name: 'app.login' }).catch(() => undefined);
 
-  async function verifyAccount(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const verifyAccount = guard.wrap(async (): Promise<void> => {
     try {
       await signup.verifyAccount(state.phone_code, refused?.userId);
     } catch {
@@ -39,7 +42,7 @@ export function SignupVerifyCtrl({ analytics, signup, user, router, handOvers }:
       return;
     }
     await router.push({ name: 'app.signup.availability' });
-  }
+  });
 
   return { state, shownPhone, verifyAccount };
 }

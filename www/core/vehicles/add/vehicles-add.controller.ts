@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { DialogsPort } from '@/platform/dialogs';
 import { vehicleProperties } from '../vehicle-events';
@@ -26,7 +27,9 @@ export function VehiclesAddCtrl({
   const alert = (message: string, title: string) =>
     void dialogs.alert(message, title, 'Done').catch(() => undefined);
 
-  async function save(): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const save = guard.wrap(async (): Promise<void> => {
     const record = vehicles.state.details as VehicleDraft;
     // Each field set at least once; one emptied again is left to the save's own check.
     if (Object.keys(record).length !== vehicles.requiredFields.length) {
@@ -41,7 +44,7 @@ export function VehiclesAddCtrl({
     } catch {
       analytics.track('Vehicle failed to be added');
     }
-  }
+  });
 
   return { state: vehicles.state, save };
 }

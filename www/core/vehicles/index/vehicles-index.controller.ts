@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { Router } from 'vue-router';
 import type { UserRecord, Vehicle } from '@/common/records';
 import type { ActionSheetPort } from '@/platform/action-sheet';
@@ -70,7 +71,9 @@ export function VehiclesIndexCtrl(deps: VehiclesIndexCtrlDeps) {
     reload();
   }
 
-  async function openActions(vehicle: Vehicle): Promise<void> {
+  const guard = provideSubmitGuard();
+
+  const openActions = guard.wrap(async (vehicle: Vehicle): Promise<void> => {
     selectedId.value = vehicle._id;
     const index = await deps.actionSheet.show({
       title: 'What do you want to do with this vehicle?',
@@ -81,7 +84,7 @@ export function VehiclesIndexCtrl(deps: VehiclesIndexCtrlDeps) {
     if (index === 1) await remove();
     else if (index === 2)
       await deps.router.push({ name: 'app.vehicles.update', params: { id: selectedId.value } });
-  }
+  });
 
   return {
     vehicles,

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { DialogsPort } from '@/platform/dialogs';
 import { DELETE_CONFIRM } from '../index/vehicles-index.controller';
@@ -38,7 +39,10 @@ export function VehiclesUpdateCtrl({
     void toList();
   });
 
-  async function save(): Promise<void> {
+  // "Save Changes" and the trash can: one runs at a time.
+  const guard = provideSubmitGuard();
+
+  const save = guard.wrap(async (): Promise<void> => {
     const record = vehicles.state.details as VehicleDraft;
     if (!record || vehicles.requiredFields.some((field) => isBlank(record[field]))) {
       alert('Some fields are invalid, check the information again', 'Please Fill All Required Fields');
@@ -52,9 +56,9 @@ export function VehiclesUpdateCtrl({
       log('[VehiclesUpdateCtrl] the change was not saved', failure);
     }
     await toList();
-  }
+  });
 
-  async function remove(): Promise<void> {
+  const remove = guard.wrap(async (): Promise<void> => {
     const [message, title, buttons] = DELETE_CONFIRM;
     if ((await dialogs.confirm(message, title, [...buttons])) !== 1) return;
     const record = vehicles.state.details;
@@ -68,7 +72,7 @@ export function VehiclesUpdateCtrl({
       log('[VehiclesUpdateCtrl] the vehicle was not deleted', failure);
     }
     await toList();
-  }
+  });
 
   return { state: vehicles.state, save, remove };
 }

@@ -14,6 +14,7 @@ import type {
   UserRecord,
   Vehicle,
 } from '@/common/records';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { MapApi, MapPin } from '@/common/directives/map/map-api';
 import type { ApiResponse, ApiSrv } from '@/common/services/api.service';
 import { bearer } from '@/common/services/feature-state';
@@ -108,6 +109,10 @@ export function selectedVehicles(selection: unknown): Vehicle[] {
   return [];
 }
 
+/** A failure that carries an answer's status: a request went out (0: its answer never came). */
+const isResponse = (failure: unknown): failure is ApiResponse =>
+  typeof failure === 'object' && failure !== null && typeof (failure as ApiResponse).status === 'number';
+
 function isSelected(selection: unknown, id: unknown): boolean {
   return selectedVehicles(selection).some((vehicle) => vehicle?._id === id);
 }
@@ -158,6 +163,10 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
   // 2. The record the switches bind to stays this one object for the screen's life.
   const currentUser = session();
   currentUser.isParkedInGarage = false;
+
+  // Every control that sends something (confirm, pin update, cancel, promotion, auto fill) waits
+  // for the one that runs.
+  const guard = provideSubmitGuard();
 
   const started = now();
   const scope = reactive({
@@ -341,7 +350,7 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
     void init();
   }
 
-  async function updateUserAutoFillSetting(record: UserRecord): Promise<void> {
+  async function changeAutoFill(record: UserRecord): Promise<void> {
     const wanted = !!record.autoFill;
     const word = wanted ? 'activated' : 'deactivated';
     record.autoFill = !wanted;
@@ -533,19 +542,10 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
   const outside = (distance: number) =>
     !(distance <= APP.maxMarkerCoordsToServiceCoordsDistance) || Number.isNaN(distance);
 
-  let confirming = false;
-
-  async function confirmService(): Promise<void> {
-    // One order per confirmation: a tap while one runs does nothing.
-    if (confirming) return;
-    confirming = true;
-    let placing = false;
-    try {
-      placing = await placeOrder();
-    } finally {
-      if (!placing) confirming = false;
-    }
-  }
+  // One order per confirmation; once it is placed the screen is being left and sends nothing more.
+  const confirmService = guard.wrap(async (): Promise<void> => {
+    if (await placeOrder()) guard.lock();
+  });
 
   /** Resolves true once the order is placed (the screen is being left). */
   async function placeOrder(): Promise<boolean> {
@@ -603,8 +603,16 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
         notes,
       });
       placed = (response.data ?? {}) as PlacedOrder;
-    } catch {
+    } catch (failure) {
       analytics.track('Error creating Order');
+      // A request went out and its answer was lost or refused: the order may exist all the same.
+      // Today's orders are read again before "Confirm Service" can be tapped again; a reload that
+      // fails too leaves the screen as it was.
+      if (isResponse(failure)) {
+        await loadViewData().catch((error: unknown) =>
+          log('[Fuel Me] loading after a failed order failed', (error as ApiResponse)?.status ?? error),
+        );
+      }
       scope.isLoading = false;
       return false;
     }
@@ -699,15 +707,15 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
     );
   }
 
-  async function confirmCancelService(): Promise<void> {
+  async function askToCancel(): Promise<void> {
     const answer = await dialogs.confirm('Want to cancel your service for today?', 'Cancel Your Service', [
       'Yes Cancel',
       "Don't Cancel",
     ]);
-    if (answer === 1) await cancelService();
+    if (answer === 1) await cancel();
   }
 
-  async function cancelService(): Promise<void> {
+  async function cancel(): Promise<void> {
     state.notes = '';
     const order = todaysOrder();
     try {
@@ -736,13 +744,18 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
     if (shownScreen === scope) shownScreen = undefined;
   }
 
+  const updateUserAutoFillSetting = guard.wrap(changeAutoFill, {
+    // The switch flipped on the tap itself: it goes back to the value the back end holds.
+    refused: (record: UserRecord) => void (record.autoFill = !record.autoFill),
+  });
+
   const operations = {
     init,
     loadViewData,
     confirmService,
-    updateService,
-    confirmCancelService,
-    cancelService,
+    updateService: guard.wrap(updateService),
+    confirmCancelService: guard.wrap(askToCancel),
+    cancelService: guard.wrap(cancel),
   };
   // The operations from `init` on exist once the platform is ready; a tap before that does nothing.
   const whenReady = deps.whenPlatformReady().then(() => {
@@ -766,8 +779,8 @@ export function ServiceRequestTodayCtrl(deps: TodayCtrlDeps) {
       return view ? view.location[view.planKey] : undefined;
     },
     whenReady,
-    openPromoModal,
-    RedeemCodefromApi,
+    openPromoModal: guard.wrap(openPromoModal),
+    RedeemCodefromApi: guard.wrap(RedeemCodefromApi),
     updateUserAutoFillSetting,
     canBeSaved,
     chooseWindow,

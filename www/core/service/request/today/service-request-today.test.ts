@@ -473,6 +473,76 @@ describe('confirmService', () => {
     expect(orderPosts()).toHaveLength(1);
   });
 
+  const dropNextOrderAnswer = () =>
+    net.backend.fetch(new Request('http://localhost:8787/__drop-next-order-answer', { method: 'POST' }));
+
+  it("after a lost answer reads today's orders again before it lets go, and shows the order that was stored", async () => {
+    const { ctrl, pushed } = await ready();
+    await ctrl.toggleSelectedVehicle(road.user.state.user.vehicles![0]!);
+    placeAt(BRICKELL);
+    await dropNextOrderAnswer();
+    await ctrl.confirmService();
+    expect(orderPosts()).toHaveLength(1);
+    const after = net.received.slice(net.received.indexOf(orderPosts()[0]!) + 1);
+    expect(after.some((r) => r.method === 'GET' && /\/order$/.test(r.path))).toBe(true);
+    expect(ctrl.todaysOrder()).toMatchObject({ status: 'pending' });
+    expect(tracked()).toContain('Error creating Order');
+    expect(ctrl.scope.isLoading).toBe(false);
+    expect(pushed).toEqual([]);
+  });
+
+  it('after a lost answer and a failed reload stays as it was, and a later tap tries again', async () => {
+    const { ctrl } = await ready();
+    await ctrl.toggleSelectedVehicle(road.user.state.user.vehicles![0]!);
+    placeAt(BRICKELL);
+    net.server.use(
+      http.post(`${API_BASE}user/:id/order`, () => HttpResponse.error(), { once: true }),
+      http.get(`${API_BASE}user/:id/order`, () => HttpResponse.json({ message: 'down' }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    await ctrl.confirmService();
+    expect(ctrl.todaysOrder()).toBeUndefined();
+    expect(ctrl.scope.isLoading).toBe(false);
+    await ctrl.confirmService();
+    expect(orderPosts()).toHaveLength(2);
+  });
+
+  it('while an order is being placed, every other sending control of the screen does nothing', async () => {
+    const { ctrl } = await ready();
+    await ctrl.toggleSelectedVehicle(road.user.state.user.vehicles![0]!);
+    placeAt(BRICKELL);
+    let answer!: () => void;
+    net.server.use(
+      http.post(
+        `${API_BASE}user/:id/order`,
+        () => new Promise<Response>((go) => (answer = () => go(new Response(null, { status: 500 })))),
+        {
+          once: true,
+        },
+      ),
+    );
+    const placing = ctrl.confirmService();
+    await vi.waitFor(() => expect(orderPosts()).toHaveLength(1));
+    const switchRecord = ctrl.scope.currentUser;
+    const before = !!switchRecord.autoFill;
+    switchRecord.autoFill = !before; // the switch flipped on the tap
+    await Promise.all([
+      ctrl.confirmService(),
+      ctrl.updateService(),
+      ctrl.confirmCancelService(),
+      ctrl.cancelService(),
+      ctrl.openPromoModal(),
+      ctrl.RedeemCodefromApi('SPRING'),
+      ctrl.updateUserAutoFillSetting(switchRecord),
+    ]);
+    expect(switchRecord.autoFill).toBe(before);
+    expect(road.platform.dialogs.calls).toEqual([]);
+    expect(net.received.filter((r) => r.method !== 'GET')).toHaveLength(1);
+    answer();
+    await placing;
+  });
+
   it('places nothing when the second lookup finds no location, and reloads when it finds another one', async () => {
     const { ctrl } = await ready();
     await ctrl.toggleSelectedVehicle(road.user.state.user.vehicles![0]!);

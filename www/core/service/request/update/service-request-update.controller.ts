@@ -3,6 +3,7 @@ import type { AppHelpers } from '@/common/default/app';
 import type { MapApi } from '@/common/directives/map/map-api';
 import type { MapOptions } from '@/common/directives/map/map-options';
 import { escapeHtml } from '@/common/default/escape-html';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { Order, PaymentCard, ServiceLocation, UserRecord, Vehicle } from '@/common/records';
 import type { ApiResponse, ApiSrv } from '@/common/services/api.service';
 import { bearer } from '@/common/services/feature-state';
@@ -62,7 +63,15 @@ export function ServiceRequestUpdateCtrl(deps: ServiceRequestUpdateCtrlDeps) {
   const customer = session().id;
   const stale = () => left || session().id !== customer;
 
-  const busy = reactive({ updating: false, cancelling: false, cancelled: false, leaving: false });
+  // "Update Service", "Cancel Service" and "Got it" run one at a time; once the order is cancelled
+  // nothing more is sent from this screen.
+  const guard = provideSubmitGuard();
+  const busy = reactive({
+    cancelled: false,
+    get running() {
+      return guard.busy;
+    },
+  });
   const status = computed(() => state.order?.status);
   const isPending = computed(() => status.value === 'pending');
   const canUpdate = computed(
@@ -120,10 +129,10 @@ export function ServiceRequestUpdateCtrl(deps: ServiceRequestUpdateCtrlDeps) {
     }
   }
 
-  async function updateService(): Promise<void> {
+  const updateService = guard.wrap(async (): Promise<void> => {
     const location = state.order?.serviceTypeData;
     const pin = pinPosition(state.mapApi?.getMarkers()?.[0]);
-    if (!pin || !location || busy.updating || busy.cancelled || !canUpdate.value) return;
+    if (!pin || !location || !canUpdate.value) return;
 
     const distance = deps.geolocation().distanceBetweenCoords(pin, {
       lat: Number(location.address?.latitude),
@@ -143,7 +152,6 @@ export function ServiceRequestUpdateCtrl(deps: ServiceRequestUpdateCtrlDeps) {
       return;
     }
 
-    busy.updating = true;
     try {
       await deps.order().update({
         id: deps.orderId,
@@ -157,43 +165,34 @@ export function ServiceRequestUpdateCtrl(deps: ServiceRequestUpdateCtrlDeps) {
     } catch (error) {
       // The client and the shared save have shown their alerts; the screen stays.
       log('[ServiceRequestUpdateCtrl] the change failed', (error as ApiResponse)?.status ?? error);
-    } finally {
-      busy.updating = false;
     }
-  }
+  });
 
   /** "Got it": the order screen, once the modal has closed. */
-  async function viewProfile(): Promise<void> {
-    if (busy.leaving) return;
-    busy.leaving = true;
+  const viewProfile = guard.wrap(async (): Promise<void> => {
     try {
       await deps.App().Modal().close({ id: 'service-requested' });
       await deps.goToState(APP.defaultIndexPage);
     } catch (error) {
       log('[ServiceRequestUpdateCtrl] could not open the order screen', error);
-    } finally {
-      busy.leaving = false;
     }
-  }
+  });
 
   function confirmCancelService(): Promise<void> {
     return deps.App().Modal().open('confirm-cancel');
   }
 
-  async function cancelService(): Promise<void> {
-    if (busy.cancelling || busy.cancelled) return;
-    busy.cancelling = true;
+  const cancelService = guard.wrap(async (): Promise<void> => {
     try {
       await deps.App().Modal().close({ id: 'confirm-cancel' });
       await deps.order().delete(deps.orderId);
     } catch (error) {
       // The client has shown its alert; the screen stays.
       log('[ServiceRequestUpdateCtrl] the cancellation failed', (error as ApiResponse)?.status ?? error);
-      busy.cancelling = false;
       return;
     }
     // The order is gone: nothing more is sent from this screen.
-    busy.cancelling = false;
+    guard.lock();
     busy.cancelled = true;
     await deps
       .App()
@@ -203,7 +202,7 @@ export function ServiceRequestUpdateCtrl(deps: ServiceRequestUpdateCtrlDeps) {
     // However it was closed (OK, Esc, a tap beside it), the screen's order no longer exists; only a
     // screen left meanwhile (a session ended, another customer) stays where it went.
     if (!stale()) await Promise.resolve(deps.goToState(APP.defaultIndexPage)).catch(() => undefined);
-  }
+  });
 
   return {
     state,

@@ -379,6 +379,24 @@ describe('order-edit screen: Update Service', () => {
     expect(puts().length).toBe(2);
   });
 
+  it.each([
+    ['"Cancel Service" while the change runs', 'updateService', 'cancelService'],
+    ['"Update Service" while the cancellation runs', 'cancelService', 'updateService'],
+  ] as const)('sends nothing for %s', async (_case, first, second) => {
+    const { f, ctrl, modal } = await loaded();
+    pinAt(ctrl, f.location.address!.latitude!, f.location.address!.longitude!);
+    const running = ctrl[first]();
+    await ctrl[second]();
+    if (first === 'cancelService') {
+      await vi.waitFor(() => expect(modal.calls).toContainEqual(['close', 'confirm-cancel']));
+      modal.finishClosing();
+    }
+    await running;
+    expect(net.received.filter((r) => r.method !== 'GET').map((r) => r.method)).toEqual([
+      first === 'updateService' ? 'PUT' : 'DELETE',
+    ]);
+  });
+
   it('"Got it" closes the modal and opens the order screen only once it has closed', async () => {
     const { ctrl, modal, screens } = await loaded();
     const leaving = ctrl.viewProfile();
