@@ -688,6 +688,15 @@ describe('a pending order of today', () => {
     expect(ctrl.todaysOrder()).toBeUndefined();
   });
 
+  it("cancels nothing, and says nothing of a cancellation, once today's order is gone from the list", async () => {
+    const { ctrl } = await withOrder();
+    road.order.state.todaysOrders = [];
+    await ctrl.cancelService();
+    expect(net.received.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(tracked()).not.toContain('Serviced Cancelled');
+    expect(alerts()).toEqual([]);
+  });
+
   it('"Don\'t Cancel" keeps the order; a failed deletion reloads it with its notes', async () => {
     const { ctrl } = await withOrder();
     road.platform.dialogs.answers.confirm.push(2);
