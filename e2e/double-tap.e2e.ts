@@ -1,9 +1,9 @@
 // Double taps on the controls that send something: the back end receives each request once, and
 // none without its id. The taps come back to back, faster than the loading overlay shows.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { SEED_EMAILS, SEED_IDS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
-import { answerDialog, API, BACKEND, logInAsDemo } from './journeys';
+import { answerDialog, API, BACKEND, expect, logInAsDemo, test } from './journeys';
 
 const PASSWORD = DEFAULTS.demoPassword;
 const BASE = '/v2-1-api/v1';
