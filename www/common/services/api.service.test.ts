@@ -5,6 +5,7 @@ import type { UserRecord } from '@/common/records';
 import type { DevicePort } from '@/platform/device';
 import { recording, type CallLog } from '@/testing/recorder';
 import { API_BASE, useDevBackend } from '@/testing/backend';
+import { createLoadingOverlay, type OverlayDrawer } from '@/platform/loading-overlay';
 import { Confirmation } from '@/common/default/confirmation';
 import { createApiSrv, type ApiRequest, type ApiResponse, type ApiSrvDeps } from './api.service';
 
@@ -390,6 +391,69 @@ describe('go against the dev back end', () => {
       const rejected = await settled;
       expect(rejected).toEqual({ status: 0, data: undefined, headers: {} });
       expect(alerts()).toEqual([[CANT_CONNECT, 'There was an error', 'Done']]);
+    });
+  });
+
+  describe('under the loading overlay, with fake timers', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    /** The overlay's own timing over a drawer that records what a customer would see. */
+    function overlaid(answerAfterMs: number, status: number) {
+      const seen: string[] = [];
+      const drawer: OverlayDrawer = {
+        prepare: () => undefined,
+        draw: () => {
+          seen.push('drawn');
+          return {
+            setMessage: () => undefined,
+            setBlocking: () => undefined,
+            // It fades out for 200 ms.
+            remove: () => new Promise<void>((done) => setTimeout(() => (seen.push('gone'), done()), 200)),
+          };
+        },
+      };
+      const api = createApiSrv({
+        basePath: API_BASE,
+        user: () => ({ state: { user: {} }, logout: () => undefined }),
+        loadingOverlay: createLoadingOverlay(drawer),
+        dialogs: { alert: async (message: string) => void seen.push(`alert: ${message}`) },
+        device: { os: 'android' },
+        inPageError: () => undefined,
+        goToState: () => undefined,
+        fetch: () =>
+          new Promise((done) =>
+            setTimeout(() => done(Response.json({ message: 'Card declined' }, { status })), answerAfterMs),
+          ),
+        log: () => undefined,
+      });
+      return { api, seen };
+    }
+
+    it.each([
+      { answerAfterMs: 100, seen: ['alert: Card declined'] },
+      { answerAfterMs: 1000, seen: ['drawn', 'gone', 'alert: Card declined'] },
+    ])('a failure after $answerAfterMs ms opens its dialog only once there is no overlay', async (c) => {
+      vi.useFakeTimers();
+      const { api, seen } = overlaid(c.answerAfterMs, 402);
+      const settled = failure(api.go('/evaluationdate'));
+      await vi.advanceTimersByTimeAsync(c.answerAfterMs + 1000);
+      expect((await settled).status).toBe(402);
+      expect(seen).toEqual(c.seen);
+    });
+
+    it('a chain of calls draws the overlay once, and a quick one none', async () => {
+      vi.useFakeTimers();
+      const slow = overlaid(250, 200);
+      const chain = (async () => {
+        for (let call = 0; call < 3; call += 1) await slow.api.go('/evaluationdate');
+      })();
+      await vi.advanceTimersByTimeAsync(2000);
+      await chain;
+      expect(slow.seen).toEqual(['drawn', 'gone']);
+
+      const quick = overlaid(50, 200);
+      await Promise.all([quick.api.go('/evaluationdate'), vi.advanceTimersByTimeAsync(1000)]);
+      expect(quick.seen).toEqual([]);
     });
   });
 

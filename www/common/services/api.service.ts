@@ -297,10 +297,14 @@ export function createApiSrv(deps: ApiSrvDeps) {
     if (prepared.mock && isSuccess(response) && !(response.headers['content-type'] ?? '').includes('json')) {
       response = { ...response, status: 404 };
     }
-    // Hidden first; a success is handed on while the overlay fades out, a failure's dialog waits
-    // until it is gone.
-    const hidden = (async () => deps.loadingOverlay.hide())().catch(() => undefined);
-    if (isSuccess(response)) return response as ApiResponse<T>;
+    // Hidden first; a success is handed on at once (a next call of the screen's chain keeps the
+    // overlay up), a failure's dialog waits until it is gone.
+    const success = isSuccess(response);
+    const overlay = deps.loadingOverlay;
+    const hidden = (async () => (success ? overlay.hide() : overlay.hide({ now: true })))().catch(
+      () => undefined,
+    );
+    if (success) return response as ApiResponse<T>;
     await hidden;
     handleFailure(response, prepared);
     throw response;

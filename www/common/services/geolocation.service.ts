@@ -97,7 +97,8 @@ export function createGeolocationSrv(deps: GeolocationDeps) {
     try {
       answer = await deps.plugin().getCurrentPosition({ ...POSITION_REQUEST });
     } catch (code) {
-      overlay.hide().catch(quiet);
+      // Its dialog opens once the overlay is gone.
+      await overlay.hide({ now: true }).catch(quiet);
       console.log('[GeolocationSrv] no position fix, code', code);
       openDialog(
         deps.confirmation({
