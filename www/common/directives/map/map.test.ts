@@ -392,6 +392,15 @@ describe('map element: the address box', () => {
     expect(box.element.value).toBe('Brick');
   });
 
+  it('keeps what the customer typed over its start text when the element draws again', async () => {
+    const { box, wrapper } = await picker(false);
+    await box.setValue('300 Alton');
+    // The host hands the element a new class: the element draws again.
+    await wrapper.setProps({ class: 'service-form-map wide' });
+    expect(wrapper.find('#service-form-map').classes()).toContain('wide');
+    expect(box.element.value).toBe('300 Alton');
+  });
+
   it('hides the plan panels and removes the pins when the box gets the focus', async () => {
     const { box, map, api } = await picker(false);
     await box.trigger('focus');
