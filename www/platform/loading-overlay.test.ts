@@ -56,25 +56,28 @@ describe('loading overlay', () => {
 
   it("draws a slow screen's chain of calls once and keeps it up between them", async () => {
     const overlay = createIonicLoadingOverlay();
-    for (const [index, call] of [200, 250, 400, 150].entries()) {
+    for (const [index, call] of [400, 350, 500, 150].entries()) {
       if (index) await wait(20); // the screen hands one answer on to its next call
       void overlay.show(LOADING);
       await wait(call);
       void overlay.hide();
-      if (index > 0) expect(shown()).not.toBeNull();
+      expect(shown()).not.toBeNull();
     }
     await wait(1000);
     expect(added).toHaveLength(1);
     expect(shown()).toBeNull();
   });
 
-  it('draws nothing for a chain of quick calls', async () => {
+  it.each([
+    { calls: 4, call: 40, between: 30 },
+    { calls: 3, call: 250, between: 50 },
+  ])('draws nothing for a chain of $calls calls of $call ms each', async ({ calls, call, between }) => {
     const overlay = createIonicLoadingOverlay();
-    for (let index = 0; index < 4; index += 1) {
+    for (let index = 0; index < calls; index += 1) {
       void overlay.show(LOADING);
-      await wait(40);
+      await wait(call);
       void overlay.hide();
-      await wait(30);
+      await wait(between);
     }
     await wait(1000);
     expect(added).toHaveLength(0);

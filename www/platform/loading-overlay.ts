@@ -41,9 +41,9 @@ export interface OverlayDrawer {
 }
 
 /**
- * One overlay for all calls. Each show starts or continues a run; the first hide ends the calls of
- * the run, and the run ends `CHAIN_GAP_MS` later unless another call starts. The overlay is drawn
- * once the run has lasted `GRACE_MS` while a call is running, and stays drawn until the run ends.
+ * One overlay for all calls. A call that is still running `GRACE_MS` after it started draws it; the
+ * first call to end ends the wait, and a drawn overlay goes `CHAIN_GAP_MS` later unless another call
+ * starts by then, which keeps it up.
  */
 export function createLoadingOverlay(
   drawer: OverlayDrawer,
@@ -53,7 +53,6 @@ export function createLoadingOverlay(
   const chainGapMs = timing.chainGapMs ?? CHAIN_GAP_MS;
   let inRun = false;
   let running = false;
-  let graceOver = false;
   let message = '';
   let drawn: DrawnOverlay | null = null;
   let grace: ReturnType<typeof setTimeout> | undefined;
@@ -71,7 +70,7 @@ export function createLoadingOverlay(
     clearTimeout(gap);
     clearTimeout(limit);
     grace = gap = limit = undefined;
-    inRun = running = graceOver = false;
+    inRun = running = false;
     const overlay = drawn;
     drawn = null;
     const gone = overlay ? overlay.remove().catch(() => undefined) : Promise.resolve();
@@ -97,10 +96,9 @@ export function createLoadingOverlay(
         drawer.prepare();
         grace = setTimeout(() => {
           grace = undefined;
-          graceOver = true;
           if (running) draw();
         }, graceMs);
-      } else if (graceOver) draw();
+      }
       drawn?.setMessage(message);
       drawn?.setBlocking(true);
       return Promise.resolve();
@@ -111,10 +109,11 @@ export function createLoadingOverlay(
       clearTimeout(limit);
       limit = undefined;
       drawn?.setBlocking(false);
-      if (options.now) return endRun();
+      // A call that ended within the grace drew nothing: the next one has its own grace.
+      if (options.now || !drawn) return endRun();
       clearTimeout(gap);
       gap = setTimeout(() => void endRun(), chainGapMs);
-      return drawn ? new Promise<void>((done) => endOfRun.push(done)) : Promise.resolve();
+      return new Promise<void>((done) => endOfRun.push(done));
     },
   };
 }

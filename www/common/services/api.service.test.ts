@@ -441,9 +441,9 @@ describe('go against the dev back end', () => {
       expect(seen).toEqual(c.seen);
     });
 
-    it('a chain of calls draws the overlay once, and a quick one none', async () => {
+    it('a chain of slow calls draws the overlay once, a chain of calls within the grace none', async () => {
       vi.useFakeTimers();
-      const slow = overlaid(250, 200);
+      const slow = overlaid(400, 200);
       const chain = (async () => {
         for (let call = 0; call < 3; call += 1) await slow.api.go('/evaluationdate');
       })();
@@ -451,8 +451,12 @@ describe('go against the dev back end', () => {
       await chain;
       expect(slow.seen).toEqual(['drawn', 'gone']);
 
-      const quick = overlaid(50, 200);
-      await Promise.all([quick.api.go('/evaluationdate'), vi.advanceTimersByTimeAsync(1000)]);
+      const quick = overlaid(250, 200);
+      const quickChain = (async () => {
+        for (let call = 0; call < 3; call += 1) await quick.api.go('/evaluationdate');
+      })();
+      await vi.advanceTimersByTimeAsync(2000);
+      await quickChain;
       expect(quick.seen).toEqual([]);
     });
   });
