@@ -1,9 +1,11 @@
 // `npm run bench`: what a customer waits for, each against its floor (an empty Ionic page built the
 // same way, with one lazy route), measured alternately in headless Chromium with 4x CPU throttling,
 // a fresh browser context per run, against the dev back end on loopback. Prints one table with the
-// budgets and writes it as JSON (.bench/latest.json and .bench/<commit>.json).
+// budgets and writes it as JSON (.bench/latest.json and .bench/<commit>.json). With
+// `--against <commit>` it also builds that commit (in a git worktree under .bench/) and alternates
+// its runs with the others', so that today's figures stand beside that commit's from the same run.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,19 +41,27 @@ const SCREENS = {
     { css: '.profile-index-page .footer-tabs li.active', text: 'Schedule' },
     { css: '.profile-index-page .add-location-btn' },
   ],
+  // Billing with its card list in: the add button says "additional" once the list is there.
+  billing: [
+    { css: '.cards-page .footer-tabs li.active', text: 'Billing' },
+    { css: '.cards-page .add-card', text: 'Add additional Payment Method' },
+  ],
   empty: [{ css: '.bench-first-screen' }],
   emptyLazy: [{ css: '.bench-lazy-screen' }],
 };
 const TAB = {
   schedule: { css: '.footer-tabs li', text: 'Schedule' },
   order: { css: '.footer-tabs li', text: 'Fuel Me' },
+  billing: { css: '.footer-tabs li', text: 'Billing' },
   emptyLazy: { css: '.bench-tab', text: 'Lazy' },
   emptyHome: { css: '.bench-tab', text: 'Home' },
 };
 
+const quietBuild = { logLevel: 'warn', mode: 'production' };
+
 async function buildBoth(apiBase) {
   process.env.VITE_API_BASE = apiBase;
-  const quiet = { configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', mode: 'production' };
+  const quiet = { configFile: join(ROOT, 'vite.config.ts'), ...quietBuild };
   await build({ ...quiet, build: { outDir: join(OUT, 'app'), emptyOutDir: true } });
   await build({
     ...quiet,
@@ -59,6 +69,40 @@ async function buildBoth(apiBase) {
     publicDir: false,
     build: { outDir: join(OUT, 'empty'), emptyOutDir: true },
   });
+}
+
+const git = (args, cwd = ROOT) => execFileSync('git', args, { cwd, encoding: 'utf8' }).trim();
+
+/**
+ * The app as it was at `commit`, built from a worktree under .bench/ that shares this checkout's
+ * node_modules (a link: the packages of that commit are taken to be today's).
+ */
+async function buildAgainst(commit, apiBase) {
+  const sha = git(['rev-parse', '--verify', `${commit}^{commit}`]);
+  const short = sha.slice(0, 7);
+  const tree = join(OUT, `tree-${short}`);
+  if (!existsSync(join(tree, '.git'))) {
+    if (existsSync(tree)) rmSync(tree, { recursive: true, force: true });
+    git(['worktree', 'add', '--detach', '--force', tree, sha]);
+  } else if (git(['rev-parse', 'HEAD'], tree) !== sha) git(['checkout', '--detach', '--force', sha], tree);
+  if (!existsSync(join(tree, 'node_modules')))
+    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir');
+  const outDir = join(OUT, `app-${short}`);
+  process.env.VITE_API_BASE = apiBase;
+  await build({
+    configFile: join(tree, 'vite.config.ts'),
+    ...quietBuild,
+    build: { outDir, emptyOutDir: true },
+  });
+  return { short, dir: outDir };
+}
+
+function againstArgument(argv) {
+  const at = argv.indexOf('--against');
+  if (at === -1) return null;
+  const commit = argv[at + 1];
+  if (!commit || commit.startsWith('--')) throw new Error('--against needs a commit');
+  return commit;
 }
 
 const TYPES = {
@@ -193,7 +237,11 @@ async function runOrder(browser, target, storage, withIdle) {
     if (!result) return { order: null, idle: null };
     result.toSchedule = await tap(session.page, 'schedule', 'schedule');
     result.toOrder = result.toSchedule === null ? null : await tap(session.page, 'order', 'order');
-    return { order: result, idle: withIdle && result.toOrder !== null ? await idle(session) : null };
+    // The heap is that of the order screen as the tab switches leave it, before Billing's code.
+    const idleResult = withIdle && result.toOrder !== null ? await idle(session) : null;
+    result.toBilling = result.toOrder === null ? null : await tap(session.page, 'billing', 'billing');
+    result.billingToOrder = result.toBilling === null ? null : await tap(session.page, 'order', 'order');
+    return { order: result, idle: idleResult };
   } finally {
     await session.context.close();
   }
@@ -226,7 +274,23 @@ function commit() {
   }
 }
 
+/** One road of an app build: the intro, the order screen with its tabs and idle, the sign-in. */
+function appRuns() {
+  return { intro: [], order: [], signIn: [], idle: [], reached: true };
+}
+
+async function runApp(browser, target, runs, storage, accounts, withIdle) {
+  runs.intro.push(await runIntro(browser, target));
+  if (!runs.reached) return;
+  const { order, idle: idleResult } = await runOrder(browser, target, storage, withIdle);
+  runs.reached = order !== null;
+  runs.order.push(order);
+  if (idleResult) runs.idle.push(idleResult);
+  runs.signIn.push({ ms: (await runSignIn(browser, target, accounts)).ms });
+}
+
 async function main() {
+  const againstCommit = againstArgument(process.argv.slice(2));
   const backend = await startDevBackend({ port: 0, log: () => {} });
   console.log('Building the app and the empty page…');
   await buildBoth(backend.apiBase);
@@ -234,6 +298,13 @@ async function main() {
   for (const name of ['app', 'empty']) {
     const dir = resolve(OUT, name);
     targets[name] = { dir, ...(await serve(dir)) };
+  }
+  let against = null;
+  if (againstCommit) {
+    console.log(`Building the app at ${againstCommit}…`);
+    const built = await buildAgainst(againstCommit, backend.apiBase);
+    against = { commit: built.short };
+    targets.against = { dir: built.dir, ...(await serve(built.dir)) };
   }
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -245,30 +316,23 @@ async function main() {
       '--disable-sync',
     ],
   });
-  const runs = { intro: [], order: [], signIn: [], empty: [], idle: [] };
+  const runs = { app: appRuns(), against: appRuns(), empty: [] };
   const accounts = backend.backend.accounts;
   try {
     // One warm-up of each, not counted: the first launch pays for the browser's own start.
     await runEmpty(browser, targets.empty, false);
     const { storage } = await runSignIn(browser, targets.app, accounts);
-    let orderReached = true;
+    if (against) await runSignIn(browser, targets.against, accounts);
     for (let run = 0; run < RUNS; run += 1) {
       const withIdle = run < IDLE_RUNS;
-      const app = async () => {
-        runs.intro.push(await runIntro(browser, targets.app));
-        if (orderReached) {
-          const { order, idle: idleResult } = await runOrder(browser, targets.app, storage, withIdle);
-          orderReached = order !== null;
-          runs.order.push(order);
-          if (idleResult) runs.idle.push(idleResult);
-          runs.signIn.push((await runSignIn(browser, targets.app, accounts)).ms);
-        }
-      };
-      const empty = async () => {
-        const result = await runEmpty(browser, targets.empty, withIdle);
-        runs.empty.push(result);
-      };
-      for (const step of run % 2 ? [empty, app] : [app, empty]) await step();
+      const steps = [
+        () => runApp(browser, targets.app, runs.app, storage, accounts, withIdle),
+        async () => runs.empty.push(await runEmpty(browser, targets.empty, withIdle)),
+      ];
+      if (against)
+        steps.push(() => runApp(browser, targets.against, runs.against, storage, accounts, withIdle));
+      // Each build takes each place in the order in turn.
+      for (let step = 0; step < steps.length; step += 1) await steps[(run + step) % steps.length]();
       process.stdout.write('.');
     }
   } finally {
@@ -276,14 +340,14 @@ async function main() {
     for (const { server } of Object.values(targets)) server.close();
     await backend.close();
   }
-  runs.signIn = runs.signIn.map((ms) => ({ ms }));
-  const rows = summarise(runs);
-  printTable(rows, { runs: RUNS, slowdown: CPU_SLOWDOWN });
+  const rows = summarise(runs.app, runs.empty, against ? runs.against : null);
+  printTable(rows, { runs: RUNS, slowdown: CPU_SLOWDOWN, against: against?.commit });
   const report = {
     commit: commit(),
     date: new Date().toISOString(),
     runs: RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
+    against: against?.commit,
     rows,
   };
   mkdirSync(OUT, { recursive: true });
