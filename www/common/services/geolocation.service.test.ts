@@ -157,6 +157,21 @@ describe('position request', () => {
       },
     ]);
   });
+
+  it('opens the failure dialog only once the overlay has gone', async () => {
+    const { srv, plugin, overlay, dialogs } = setup();
+    let gone = false;
+    // The overlay takes 200 ms to fade out.
+    overlay.hide = () => new Promise<void>((done) => setTimeout(() => ((gone = true), done()), 200));
+    plugin.state.failures.push(408);
+    const asked = srv.getCurrentPosition().catch(() => 'rejected');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(dialogs).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(gone).toBe(true);
+    expect(dialogs.map((dialog) => dialog.text)).toEqual([NO_LOCATION_TEXT]);
+    expect(await asked).toBe('rejected');
+  });
 });
 
 describe('distance and week seconds', () => {
