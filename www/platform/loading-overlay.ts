@@ -22,7 +22,7 @@ export interface LoadingOverlayPort {
  * and goes within it flashes and takes the taps and keys of someone who is not waiting at all.
  */
 export const GRACE_MS = 300;
-/** A call that starts this soon after the last one ended belongs to the same chain of a screen's load. */
+/** How long a drawn overlay waits after its calls end for the next call of the screen's chain. */
 export const CHAIN_GAP_MS = 100;
 
 /** One drawn overlay, from its drawing to its removal. */
@@ -45,14 +45,8 @@ export interface OverlayDrawer {
  * first call to end ends the wait, and a drawn overlay goes `CHAIN_GAP_MS` later unless another call
  * starts by then, which keeps it up.
  */
-export function createLoadingOverlay(
-  drawer: OverlayDrawer,
-  timing: { graceMs?: number; chainGapMs?: number } = {},
-): LoadingOverlayPort {
-  const graceMs = timing.graceMs ?? GRACE_MS;
-  const chainGapMs = timing.chainGapMs ?? CHAIN_GAP_MS;
+export function createLoadingOverlay(drawer: OverlayDrawer): LoadingOverlayPort {
   let inRun = false;
-  let running = false;
   let message = '';
   let drawn: DrawnOverlay | null = null;
   let grace: ReturnType<typeof setTimeout> | undefined;
@@ -70,7 +64,7 @@ export function createLoadingOverlay(
     clearTimeout(gap);
     clearTimeout(limit);
     grace = gap = limit = undefined;
-    inRun = running = false;
+    inRun = false;
     const overlay = drawn;
     drawn = null;
     const gone = overlay ? overlay.remove().catch(() => undefined) : Promise.resolve();
@@ -83,7 +77,6 @@ export function createLoadingOverlay(
   return {
     show(options) {
       message = options.message;
-      running = true;
       // Its own limit counts from the call that shows it last.
       clearTimeout(limit);
       limit = setTimeout(() => void endRun(), options.duration);
@@ -96,8 +89,8 @@ export function createLoadingOverlay(
         drawer.prepare();
         grace = setTimeout(() => {
           grace = undefined;
-          if (running) draw();
-        }, graceMs);
+          draw();
+        }, GRACE_MS);
       }
       drawn?.setMessage(message);
       drawn?.setBlocking(true);
@@ -105,14 +98,13 @@ export function createLoadingOverlay(
     },
     hide(options = {}) {
       if (!inRun) return Promise.resolve();
-      running = false;
       clearTimeout(limit);
       limit = undefined;
       drawn?.setBlocking(false);
       // A call that ended within the grace drew nothing: the next one has its own grace.
       if (options.now || !drawn) return endRun();
       clearTimeout(gap);
-      gap = setTimeout(() => void endRun(), chainGapMs);
+      gap = setTimeout(() => void endRun(), CHAIN_GAP_MS);
       return new Promise<void>((done) => endOfRun.push(done));
     },
   };
