@@ -1,8 +1,8 @@
 // What a customer does while the screens load: taps and keys that come at a person's pace as a
 // screen opens land where they were meant, and a customer on a slow line still sees the wait.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { DEFAULTS } from '../dev-backend/settings';
-import { BACKEND, logInAsDemo } from './journeys';
+import { BACKEND, expect, logInAsDemo, test } from './journeys';
 
 // A person types about ten keys a second.
 const PACE = { delay: 100 };

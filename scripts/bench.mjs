@@ -291,6 +291,8 @@ async function runApp(browser, target, runs, storage, accounts, withIdle) {
 
 async function main() {
   const againstCommit = againstArgument(process.argv.slice(2));
+  // Read before building: the checkout may move while the runs take their minutes.
+  const measured = commit();
   const backend = await startDevBackend({ port: 0, log: () => {} });
   console.log('Building the app and the empty page…');
   await buildBoth(backend.apiBase);
@@ -343,7 +345,7 @@ async function main() {
   const rows = summarise(runs.app, runs.empty, against ? runs.against : null);
   printTable(rows, { runs: RUNS, slowdown: CPU_SLOWDOWN, against: against?.commit });
   const report = {
-    commit: commit(),
+    commit: measured,
     date: new Date().toISOString(),
     runs: RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
