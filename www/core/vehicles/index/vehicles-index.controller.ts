@@ -23,11 +23,6 @@ export interface VehiclesIndexCtrlDeps {
   log?: (...args: unknown[]) => void;
 }
 
-import { logoOf } from '@/common/default/vehicle-logo';
-
-export { logoOf };
-export type { VehicleLogo } from '@/common/default/vehicle-logo';
-
 export const DELETE_CONFIRM = [
   'Are you sure you want to delete this vehicle from your account?',
   'Confirm Vehicle Delete',
@@ -89,7 +84,6 @@ export function VehiclesIndexCtrl(deps: VehiclesIndexCtrlDeps) {
   return {
     vehicles,
     selectedId,
-    logoOf,
     openActions,
     add: () => deps.router.push({ name: 'app.vehicles.add' }),
   };

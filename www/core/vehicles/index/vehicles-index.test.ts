@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Vehicle } from '@/common/records';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { vehiclesSession } from '../vehicles-test-session';
-import { logoOf } from './vehicles-index.controller';
+import { logoOf } from '@/common/default/vehicle-logo';
 import VehiclesIndexPage from './vehicles-index.vue';
 
 const net = useDevBackend();

@@ -378,6 +378,26 @@ describe('confirmService', () => {
     expect(ctrl.scope.isLoading).toBe(false);
   });
 
+  it.each([
+    ['no position', undefined],
+    ['a position that is not a number', { lat: 'north', lng: -80.191 }],
+  ])('with a pin of %s says the pin is outside the area and sends nothing', async (_case, position) => {
+    const { ctrl } = await ready();
+    await ctrl.toggleSelectedVehicle(road.user.state.user.vehicles![0]!);
+    state().mapApi = {
+      getMarkers: () => [{ getPosition: () => position as never }],
+      drawMarkers: () => undefined,
+    };
+    await ctrl.confirmService();
+    expect(alerts()).toEqual([
+      [
+        'Your location is not in the service area\nDrag the marker closer to the service area of: 1101 Brickell Ave',
+        'Pin Outside Service Area',
+      ],
+    ]);
+    expect(orderPosts()).toEqual([]);
+  });
+
   it('ends silently while the map has no pin', async () => {
     const { ctrl } = await ready();
     await ctrl.toggleSelectedVehicle(road.user.state.user.vehicles![0]!);

@@ -1,5 +1,5 @@
-// How the order screen writes amounts, dates and vehicle pictures.
-import { logoOf } from '@/common/default/vehicle-logo';
+// How the order screen writes amounts, dates and vehicles.
+import type { Vehicle } from '@/common/records';
 import { NumFilter } from '@/core/app/filters';
 
 /** "$" and the amount floored to cents, always with two decimals: 3.459 → "$3.45". */
@@ -30,8 +30,7 @@ export function longDate(value: unknown): string {
   });
 }
 
-/** The picture of a vehicle by the app's one logo rule; nothing where no picture stands. */
-export function vehicleLogo(logo: unknown): { kind: 'image'; src: string } | { kind: 'ship' } | undefined {
-  const shown = logoOf(logo);
-  return shown.kind === 'none' ? undefined : shown;
+/** What a vehicle's plate row is called: a car's plate, or a boat's name. */
+export function plateLabel(vehicle: Pick<Vehicle, 'type'>): string {
+  return vehicle.type === 'car' ? 'Plate #' : 'Boat Name';
 }

@@ -10,7 +10,7 @@ import { bearer } from '@/common/services/feature-state';
 import type { GeolocationSrv } from '@/common/services/geolocation.service';
 import { APP } from '@/core/app/app.constants';
 import type { ServiceState } from '../../service.service';
-import { pinPosition, selectedVehicles } from './selection';
+import { inServiceArea, isVehicleSelected, pinPosition, selectedVehicles } from '../selection';
 
 export interface ServiceRequestUpdateCtrlDeps {
   /** The `orderId` parameter, as the router decoded it. */
@@ -114,10 +114,8 @@ export function ServiceRequestUpdateCtrl(deps: ServiceRequestUpdateCtrlDeps) {
       };
 
       for (const vehicle of vehicles) {
-        const selected = selectedVehicles(state.selectedVehiclesIds).some(
-          (entry) => entry._id === vehicle?._id,
-        );
-        if (vehicle && !selected) await deps.toggleSelectedVehicle(vehicle);
+        if (vehicle && !isVehicleSelected(state.selectedVehiclesIds, vehicle._id))
+          await deps.toggleSelectedVehicle(vehicle);
       }
 
       const location = await fetchLocator<ServiceLocation>(String(order.serviceType));
@@ -138,7 +136,7 @@ export function ServiceRequestUpdateCtrl(deps: ServiceRequestUpdateCtrlDeps) {
       lat: Number(location.address?.latitude),
       lng: Number(location.address?.longitude),
     });
-    if (!(distance <= APP.maxMarkerCoordsToServiceCoordsDistance)) {
+    if (!inServiceArea(distance)) {
       void deps
         .App()
         .Confirmation({ type: 'error', showCancelButton: false, confirmButtonText: 'OK' })

@@ -298,6 +298,20 @@ describe('order-edit screen: Update Service', () => {
     expect(f.road.dialog.opened.length).toBe(sent ? 0 : 1);
   });
 
+  it.each([
+    ['no position', undefined],
+    ['a position that is not a number', { lat: 'north', lng: -80.19 }],
+  ])('a pin of %s sends nothing and opens no dialog', async (_case, position) => {
+    const { f, ctrl } = await loaded();
+    ctrl.state.mapApi = {
+      getMarkers: () => [{ getPosition: () => position as never }],
+      drawMarkers: () => undefined,
+    };
+    await ctrl.updateService();
+    expect(puts()).toEqual([]);
+    expect(f.road.dialog.opened).toEqual([]);
+  });
+
   it("measures the pin from the location, not from the order's own pin", async () => {
     const f = await signedIn();
     const home = { lat: f.location.address!.latitude!, lng: f.location.address!.longitude! };
