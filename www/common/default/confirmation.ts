@@ -1,5 +1,6 @@
 import type SwalModule from 'sweetalert2';
 import type { SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
+import { BRAND_COLOR } from './brand';
 
 export type ConfirmationType = 'warning' | 'error' | 'success' | 'info';
 
@@ -33,7 +34,7 @@ export const CONFIRMATION_DEFAULTS = {
   text: '',
   type: 'warning',
   showCancelButton: true,
-  confirmButtonColor: '#009fd1',
+  confirmButtonColor: BRAND_COLOR,
   confirmButtonText: 'Yes',
   closeOnConfirm: true,
   html: true,

@@ -1,12 +1,12 @@
 import { IonicVue } from '@ionic/vue';
 import type { App } from 'vue';
 import type { Router } from 'vue-router';
+import { BRAND_COLOR } from '@/common/default/brand';
 import type { Platform } from '@/platform';
 import { installBoundLinks } from './bound-links';
 import { createRatingPrompt, RATING_PREFERENCES } from './rating-prompt';
 import type { Settings } from './settings';
 
-export const STATUS_BAR_COLOR = '#009fd1';
 export const DEEP_LINK_PATHS = ['/fuelme', '/app/fuelme'];
 export const DEEP_LINK_DELAY_MS = 100;
 export const DEEP_LINK_STATE = 'app.service.request.today';
@@ -111,7 +111,7 @@ function mainRunStep({ platform, storage, router, push, doc = document, log = co
     if (statusBar.present) {
       step(log, 'Status bar', () => statusBar.overlaysWebView(false));
       step(log, 'Status bar', () => statusBar.styleLightContent());
-      step(log, 'Status bar', () => statusBar.backgroundColorByHexString(STATUS_BAR_COLOR));
+      step(log, 'Status bar', () => statusBar.backgroundColorByHexString(BRAND_COLOR));
     }
     if (device.isNative) {
       deepLinks.route(

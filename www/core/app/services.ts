@@ -4,6 +4,7 @@
 import { createWebPlatform } from '@/platform';
 import { screenPlatformOs } from '@/platform/screen-platform';
 import { App } from '@/common/default/app';
+import type { ConfirmationOptions } from '@/common/default/confirmation';
 import { createApiSrv, type ApiSrv } from '@/common/services/api.service';
 import { createBGGeolocationSrv } from '@/common/services/bg-geolocation.service';
 import { createConnectivityMonitor } from '@/common/services/connectivity-monitor.service';
@@ -31,6 +32,8 @@ export const getStorageSrv = singleton(() => createStorageSrv());
 export const getTimeOffsetSrv = singleton(() => createTimeOffsetSrv());
 /** The shared UI helper `App` (`getApp()().Modal().open(id)`); tests put a fake in with `getApp.set`. */
 export const getApp = singleton(() => App);
+/** The in-page confirm dialog, made through `getApp` so that a test's fake `App` is the one used. */
+export const confirmation = (options: ConfirmationOptions) => getApp()().Confirmation(options);
 export const getBGGeolocationSrv = singleton(() =>
   createBGGeolocationSrv({
     plugin: () => getPlatform().backgroundGeolocation,

@@ -1,6 +1,6 @@
 // The cards feature's singleton, made with the root state `app` (never with the first screen).
 import { getCrudAbstractSrv } from '@/core/app/feature-services';
-import { getApiSrv, getApp, getUserSrv } from '@/core/app/services';
+import { confirmation, getApiSrv, getUserSrv } from '@/core/app/services';
 import { singleton } from '@/core/app/singleton';
 import { createCardsSrv } from './cards.service';
 
@@ -9,6 +9,6 @@ export const getCardsSrv = singleton(() =>
     api: () => getApiSrv(),
     user: () => getUserSrv(),
     crud: (subject) => getCrudAbstractSrv().on(subject),
-    confirmation: (options) => getApp()().Confirmation(options),
+    confirmation,
   }),
 );

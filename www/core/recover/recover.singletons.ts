@@ -1,5 +1,5 @@
 // The recovery feature's singleton, made when a recovery screen first needs it.
-import { getApiSrv, getApp, getUserSrv } from '@/core/app/services';
+import { confirmation, getApiSrv, getUserSrv } from '@/core/app/services';
 import { singleton } from '@/core/app/singleton';
 import { createRecoverSrv } from './recover.service';
 
@@ -7,6 +7,6 @@ export const getRecoverSrv = singleton(() =>
   createRecoverSrv({
     api: () => getApiSrv(),
     user: () => getUserSrv(),
-    confirmation: (options) => getApp()().Confirmation(options),
+    confirmation,
   }),
 );

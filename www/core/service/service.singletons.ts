@@ -5,6 +5,7 @@ import { createGeolocationSrv, type GeolocationSrv } from '@/common/services/geo
 import { getCrudAbstractSrv } from '@/core/app/feature-services';
 import { events } from '@/core/app/root-scope';
 import {
+  confirmation,
   getApiSrv,
   getApp,
   getBGGeolocationSrv,
@@ -29,7 +30,7 @@ export const getServiceSrv = singleton((): ServiceSrv =>
     goToState,
     bgGeolocation: () => getBGGeolocationSrv(),
     geolocation: () => getGeolocationSrv(),
-    confirmation: (options) => getApp()().Confirmation(options),
+    confirmation,
     time: getTimeOffsetSrv(),
   }),
 );
@@ -41,7 +42,7 @@ export const getOrderSrv = singleton((): OrderSrv =>
     crud: (subject) => getCrudAbstractSrv().on(subject),
     cards: () => getCardsSrv(),
     goToState,
-    confirmation: (options) => getApp()().Confirmation(options),
+    confirmation,
   }),
 );
 
@@ -54,7 +55,7 @@ export const getGeolocationSrv = singleton((): GeolocationSrv =>
     user: () => getUserSrv(),
     service: () => getServiceSrv(),
     order: () => getOrderSrv(),
-    confirmation: (options) => getApp()().Confirmation(options),
+    confirmation,
     timeInPeriod: (time, start, end) => getTimeOffsetSrv().timeInPeriod(time, start, end),
     formatDay: (date) => getApp()().Moments().format(date, 'mm/dd/yyyy'),
   }),

@@ -1,5 +1,5 @@
 // The sign-up feature's singleton, made when a sign-up or recovery screen first needs it.
-import { getApiSrv, getApp, getUserSrv } from '@/core/app/services';
+import { confirmation, getApiSrv, getUserSrv } from '@/core/app/services';
 import { singleton } from '@/core/app/singleton';
 import { createSignupSrv } from './signup.service';
 
@@ -7,6 +7,6 @@ export const getSignupSrv = singleton(() =>
   createSignupSrv({
     api: () => getApiSrv(),
     user: () => getUserSrv(),
-    confirmation: (options) => getApp()().Confirmation(options),
+    confirmation,
   }),
 );

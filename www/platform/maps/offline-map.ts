@@ -2,6 +2,7 @@
 // tile server, so the background (a grid and the service areas) is drawn here.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { BRAND_COLOR } from '@/common/default/brand';
 import type { LatLng, MapHandle, MapsLibrary, MarkerHandle } from '../maps';
 import { placeResult, serviceAreaShapes, suggest } from './offline-places';
 import './offline-map.css';
@@ -58,7 +59,7 @@ function createMap(
   gridLayer(satellite).addTo(map);
   L.geoJSON(serviceAreaShapes(), {
     interactive: false,
-    style: { color: '#009fd1', weight: 2, fillColor: '#009fd1', fillOpacity: 0.12 },
+    style: { color: BRAND_COLOR, weight: 2, fillColor: BRAND_COLOR, fillOpacity: 0.12 },
   }).addTo(map);
   // Unlike the maps API, Leaflet does not notice a canvas that gets its size later (a panel opening).
   const resized =
