@@ -40,7 +40,7 @@ export const rootStates: RouteRecordRaw[] = abstractStates([
   { path: '/offline', name: 'offline', component: OfflinePage },
   // Abstract: every other screen renders inside it.
   { path: '/app', name: 'app', component: AppShell, children: appChildStates },
-  // Browser tests only: the map element on a page of its own, until a screen holds one.
+  // Browser tests only: the map element on a page of its own.
   ...(import.meta.env.MODE === 'e2e'
     ? [{ path: '/e2e/map', name: 'e2e.map', component: () => import('@/testing/map-harness.vue') }]
     : []),

@@ -1,7 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 
 // Parents first: entering a screen loads the feature's container (ServiceCtrl) before the page.
-// Screens not built yet show the stand-in page.
 export const serviceStates: RouteRecordRaw[] = [
   {
     path: 'service',

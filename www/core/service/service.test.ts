@@ -80,8 +80,8 @@ describe('service screen states', () => {
 
 describe('service screens in their parents', () => {
   let router: Router;
-  // The containers and stand-ins load on entry; their first transform is slow under a full run.
-  beforeAll(() => Promise.all([import('./service.vue'), import('@/core/app/interim.vue')]), 60_000);
+  // The container and the screens load on entry; their first transform is slow under a full run.
+  beforeAll(() => Promise.all([import('./service.vue'), import('./request/update/service-request-update.vue')]), 60_000);
   beforeEach(() => {
     resetSingletons();
     getPlatform.set(createFakePlatform());
@@ -103,7 +103,7 @@ describe('service screens in their parents', () => {
   }
 
   it.each([['app.service.request.update', 'none']])(
-    'the stand-in of %s carries the footer tabs (current tab: %s)',
+    'the screen %s carries the footer tabs (current tab: %s)',
     async (name, current) => {
       const wrapper = await open({ name, params: name.endsWith('update') ? { orderId: 'o1' } : {} });
       const tabs = wrapper.findAll('.footer-with-tabs li');
