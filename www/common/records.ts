@@ -221,7 +221,8 @@ export interface Order {
   _id: string;
   createdAt?: RecordDate;
   updatedAt?: RecordDate;
-  status?: OrderStatus | string;
+  /** One of the known statuses, or any other the back end sends. */
+  status?: OrderStatus | (string & {});
   /** Locators in listed and viewed orders; whole vehicles in the answer to placing one. */
   vehicles?: string[] | Vehicle[];
   /** Locator of the ServiceLocation. */
