@@ -4,7 +4,7 @@ import type { ConfirmationOptions } from '@/common/default/confirmation';
 import type { MessageRecord } from '@/common/directives/messages/message-record';
 import type { UserRecord } from '@/common/records';
 import type { ApiResponse, ApiSrv } from '@/common/services/api.service';
-import { afterFailureDialog } from '@/common/services/failure-dialog';
+import { afterWrongCode } from '@/common/services/wrong-code-dialog';
 import { bearer, onCustomerChange } from '@/common/services/feature-state';
 
 export interface RecoverState {
@@ -80,16 +80,7 @@ export function createRecoverSrv(deps: RecoverSrvDeps) {
       codeChecked = true;
       return response;
     } catch (failure) {
-      afterFailureDialog(failure, () =>
-        deps
-          .confirmation({
-            type: 'error',
-            showCancelButton: false,
-            confirmButtonText: 'OK',
-            text: 'Verification Code is incorrect. Please try again.',
-          })
-          .open(),
-      );
+      afterWrongCode(failure, deps.confirmation);
       throw undefined;
     }
   }

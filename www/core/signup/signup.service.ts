@@ -6,6 +6,7 @@ import type { MessageRecord } from '@/common/directives/messages/message-record'
 import type { UserRecord } from '@/common/records';
 import { errorMessage, type ApiResponse, type ApiSrv } from '@/common/services/api.service';
 import { afterFailureDialog } from '@/common/services/failure-dialog';
+import { afterWrongCode } from '@/common/services/wrong-code-dialog';
 import { onCustomerChange, segment } from '@/common/services/feature-state';
 import { upperFirst } from '@/core/app/filters';
 
@@ -166,16 +167,7 @@ export function createSignupSrv(deps: SignupSrvDeps) {
     try {
       return await deps.api().go({ method: 'POST', url, data: { phone_code: code } });
     } catch (failure) {
-      afterFailureDialog(failure, () =>
-        deps
-          .confirmation({
-            type: 'error',
-            showCancelButton: false,
-            confirmButtonText: 'OK',
-            text: 'Verification Code is incorrect. Please try again.',
-          })
-          .open(),
-      );
+      afterWrongCode(failure, deps.confirmation);
       throw undefined;
     }
   }
