@@ -1,5 +1,6 @@
 // The one gateway to the REST back end: path rules, body encoding, the loading overlay and the
 // failure handling live here and nowhere else.
+import type { StateName } from '@/core/app/state-names';
 import { LOADING_DEFAULTS } from '@/core/app/app.constants';
 import { escapeHtml } from '@/common/default/escape-html';
 import { serialize } from '@/common/default/form-encoding';
@@ -62,7 +63,7 @@ export interface ApiSrvDeps {
   device: Pick<DevicePort, 'os'>;
   /** Opens the desktop browser's in-page error dialog with this markup text. */
   inPageError: (html: string) => unknown;
-  goToState: (name: string) => unknown;
+  goToState: (name: StateName) => unknown;
   /** Closes the in-page dialogs that are showing. */
   closeInPageDialogs?: () => unknown;
   /** Looked up at call time by default, so that a test's interception applies. */

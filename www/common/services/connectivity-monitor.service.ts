@@ -1,3 +1,4 @@
+import { stateAt, type StateName } from '@/core/app/state-names';
 import { reactive } from 'vue';
 import type { HistoryState, LocationQuery, RouteParamsGeneric, Router } from 'vue-router';
 import type { NetworkPort } from '@/platform/network';
@@ -5,7 +6,7 @@ import { onCustomerChange, type SessionRef } from './feature-state';
 
 /** A screen to return to: its state's name and what it was opened with. */
 export interface RememberedScreen {
-  name: string;
+  name: StateName;
   params: RouteParamsGeneric;
   query: LocationQuery;
   /** Parameters that travelled outside the URL, in the history state. */
@@ -104,12 +105,11 @@ export function createConnectivityMonitor({
       if (!remembered) return open({ name: 'app.intro' }, fromOffline);
       state.stateBeforeGoingOffline = false;
       return open(
-        {
-          name: remembered.name,
+        stateAt(remembered.name, {
           params: remembered.params,
           query: remembered.query,
           state: remembered.state,
-        },
+        }),
         fromOffline,
       );
     },

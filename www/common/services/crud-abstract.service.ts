@@ -1,5 +1,6 @@
 // List, view, save and delete shared by the record services; each runs on behalf of one feature
 // service, against its endpoint and into its state.
+import type { StateName } from '@/core/app/state-names';
 import type { UserRecord } from '@/common/records';
 import type { DialogsPort } from '@/platform/dialogs';
 import { errorMessage, type ApiRequest, type ApiResponse, type ApiSrv } from './api.service';
@@ -21,7 +22,7 @@ export interface CrudAbstractDeps {
   api: () => Pick<ApiSrv, 'go'>;
   user: () => { state: { user: UserRecord } };
   dialogs: Pick<DialogsPort, 'alert'>;
-  goToState: (name: string) => unknown;
+  goToState: (name: StateName) => unknown;
   log?: (...args: unknown[]) => void;
 }
 

@@ -1,4 +1,5 @@
 // The customer's session: the user record in memory and under `user` of the stored document.
+import type { StateName } from '@/core/app/state-names';
 import { reactive } from 'vue';
 import { MIXPANEL_EVENTS } from '@/core/app/app.constants';
 import {
@@ -28,7 +29,7 @@ export interface UserSrvDeps {
   analytics: AnalyticsPort;
   /** The background-location service; its plugin's own requests carry the session's header. */
   bgGeolocation: () => { setUserAuth(value: string): unknown; clearUserAuth?(): unknown };
-  goToState: (name: string) => unknown;
+  goToState: (name: StateName) => unknown;
   /** The name of the screen state showing now. */
   currentState: () => string | null | undefined;
   /** Reads the payload of a JSON Web Token without checking its signature. */

@@ -1,3 +1,4 @@
+import { stateAt, type StateName } from '@/core/app/state-names';
 import type { Router } from 'vue-router';
 import { get, isEmpty } from '@/common/default/utilities';
 import type { UserRecord } from '@/common/records';
@@ -46,7 +47,7 @@ export function getMobileOperatingSystem(
   return 'unknown';
 }
 
-const TABS: { label: string; state: string; image: string; class?: string }[] = [
+const TABS: { label: string; state: StateName; image: string; class?: string }[] = [
   { label: 'Schedule', state: 'app.profile.index', image: 'schedule' },
   { label: 'Vehicles', state: 'app.vehicles.index', image: 'car' },
   { label: 'Fuel Me', state: 'app.service.request.today', image: 'fuel', class: 'fuel-me-btn' },
@@ -83,12 +84,12 @@ export interface PreRequiredState {
 
 export function createRootHelpers({ router, App }: { router: Router; App: () => AppHelper }) {
   return {
-    goBack(defaultBack: string): Promise<unknown> {
+    goBack(defaultBack: StateName): Promise<unknown> {
       if (router.options.history.state.back) {
         router.back();
         return Promise.resolve();
       }
-      return openWithBackSlide(router, { name: defaultBack });
+      return openWithBackSlide(router, stateAt(defaultBack));
     },
     openModal(
       modalId: string,

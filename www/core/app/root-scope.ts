@@ -1,3 +1,4 @@
+import type { StateName } from '@/core/app/state-names';
 import { reactive } from 'vue';
 
 /** Broadcasts shared across the app, with their payloads. */
@@ -37,7 +38,7 @@ export interface TabRecord {
   label: string;
   icon: string;
   iconHover: string;
-  state: string;
+  state: StateName;
   class?: string;
 }
 
@@ -51,7 +52,7 @@ export interface TabsData {
  */
 export interface RootScope {
   App?: unknown;
-  goBack?: (defaultBack: string) => unknown;
+  goBack?: (defaultBack: StateName) => unknown;
   openModal?: (
     modalId: string,
     preRequiredState?: { field: string; msg: string },

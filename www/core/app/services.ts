@@ -20,6 +20,7 @@ import { createAppRouter } from './router';
 import { guardSession } from './session-guard';
 import { events } from './root-scope';
 import { singleton } from './singleton';
+import { stateAt } from './state-names';
 
 // The phone shell's platform is put in at start (`start` in boot.ts); a browser gets the web one.
 export const getPlatform = singleton(() => createWebPlatform());
@@ -55,7 +56,7 @@ export const getApiSrv = singleton((): ApiSrv =>
     // A phone's browser gets the native alert's form too, as the screen framework detects it.
     device: { os: screenPlatformOs() },
     inPageError,
-    goToState: (name) => getRouter().push({ name }),
+    goToState: (name) => getRouter().push(stateAt(name)),
     closeInPageDialogs: () => App().Confirmation().close(),
   }),
 );
@@ -65,7 +66,7 @@ export const getUserSrv = singleton((): UserSrv =>
     storage: getStorageSrv(),
     analytics: getPlatform().analytics,
     bgGeolocation: () => getBGGeolocationSrv(),
-    goToState: (name) => getRouter().push({ name }),
+    goToState: (name) => getRouter().push(stateAt(name)),
     currentState: () => String(getRouter().currentRoute.value.name ?? ''),
   }),
 );

@@ -14,7 +14,14 @@ import LoginPage from './login.vue';
 const net = useDevBackend();
 
 // The screens a login opens load on entry; their first transform is slow under a full run.
-beforeAll(() => Promise.all([import('../service/service.vue'), import('../service/request/today/service-request-today.vue')]), 60_000);
+beforeAll(
+  () =>
+    Promise.all([
+      import('../service/service.vue'),
+      import('../service/request/today/service-request-today.vue'),
+    ]),
+  60_000,
+);
 
 let session: TestSession;
 let notification: ReturnType<typeof recording<{ assignFirebaseToken: () => void }>>;

@@ -1,3 +1,4 @@
+import type { StateName } from '@/core/app/state-names';
 import { reactive } from 'vue';
 import type { Order, OutstandingBalance, PaymentCard, RecordDate, UserRecord } from '@/common/records';
 import type { ConfirmationOptions } from '@/common/default/confirmation';
@@ -33,7 +34,7 @@ export interface OrderSrvDeps {
     getOutstandingBalance(): Promise<ApiResponse<OutstandingBalance>>;
     payOutstandingBalance(): Promise<ApiResponse>;
   };
-  goToState: (name: string, params?: Record<string, unknown>) => unknown;
+  goToState: (name: StateName, params?: Record<string, unknown>) => unknown;
   /** Resolves true when confirmed, false when cancelled, undefined when closed without an answer. */
   confirmation: (options: ConfirmationOptions) => { open(): Promise<boolean | undefined> };
 }

@@ -1,3 +1,4 @@
+import type { StateName } from '@/core/app/state-names';
 import { reactive } from 'vue';
 import type { AddressData, ServiceLocation, UserRecord, Vehicle } from '@/common/records';
 import type { ConfirmationOptions } from '@/common/default/confirmation';
@@ -48,7 +49,7 @@ export interface ServiceSrvDeps {
   api: () => Pick<ApiSrv, 'go'>;
   user: () => { state: { user: UserRecord } };
   crud: (subject: RecordSubject) => RecordOps;
-  goToState: (name: string) => unknown;
+  goToState: (name: StateName) => unknown;
   bgGeolocation: () => Pick<BGGeolocationSrv, 'updateGeofences'>;
   geolocation: () => Pick<GeolocationSrv, 'getCurrentPosition'>;
   confirmation: (options: ConfirmationOptions) => { open(): unknown };

@@ -1,5 +1,6 @@
 // The order road's singletons: service locations, orders and the position service that needs
 // both. Made with the root state `app` (its shell creates GeolocationSrv), never with the first screen.
+import { stateAt, type StateName } from '@/core/app/state-names';
 import type { HistoryState } from 'vue-router';
 import { createGeolocationSrv, type GeolocationSrv } from '@/common/services/geolocation.service';
 import { getCrudAbstractSrv } from '@/core/app/feature-services';
@@ -19,8 +20,8 @@ import { getCardsSrv } from '@/core/cards/cards.singletons';
 import { createOrderSrv, type OrderSrv } from './order.service';
 import { createServiceSrv, type ServiceSrv } from './service.service';
 
-const goToState = (name: string, params?: Record<string, unknown>) =>
-  getRouter().push(params ? { name, state: params as HistoryState } : { name });
+const goToState = (name: StateName, params?: Record<string, unknown>) =>
+  getRouter().push(params ? stateAt(name, { state: params as HistoryState }) : stateAt(name));
 
 export const getServiceSrv = singleton((): ServiceSrv =>
   createServiceSrv({

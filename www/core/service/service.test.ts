@@ -1,4 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- a small host and a probe page around the parent states */
+import { stateAt, type StateName } from '@/core/app/state-names';
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, inject } from 'vue';
@@ -81,7 +82,10 @@ describe('service screen states', () => {
 describe('service screens in their parents', () => {
   let router: Router;
   // The container and the screens load on entry; their first transform is slow under a full run.
-  beforeAll(() => Promise.all([import('./service.vue'), import('./request/update/service-request-update.vue')]), 60_000);
+  beforeAll(
+    () => Promise.all([import('./service.vue'), import('./request/update/service-request-update.vue')]),
+    60_000,
+  );
   beforeEach(() => {
     resetSingletons();
     getPlatform.set(createFakePlatform());
@@ -102,10 +106,10 @@ describe('service screens in their parents', () => {
     return wrapper;
   }
 
-  it.each([['app.service.request.update', 'none']])(
+  it.each<[StateName, string]>([['app.service.request.update', 'none']])(
     'the screen %s carries the footer tabs (current tab: %s)',
     async (name, current) => {
-      const wrapper = await open({ name, params: name.endsWith('update') ? { orderId: 'o1' } : {} });
+      const wrapper = await open(stateAt(name, { params: name.endsWith('update') ? { orderId: 'o1' } : {} }));
       const tabs = wrapper.findAll('.footer-with-tabs li');
       expect(tabs.map((tab) => tab.text())).toEqual(['Schedule', 'Vehicles', 'Fuel Me', 'Billing', 'Share']);
       expect(wrapper.findAll('.footer-with-tabs li.active').map((tab) => tab.text())).toEqual(
@@ -114,11 +118,11 @@ describe('service screens in their parents', () => {
     },
   );
 
-  it.each([
+  it.each<[StateName, string]>([
     ['app.service.add', '.service-add-page'],
     ['app.service.request.confirmed', '[data-state="app.service.request.confirmed"]'],
   ])('the screen %s has no footer tabs', async (name, screen) => {
-    const wrapper = await open({ name });
+    const wrapper = await open(stateAt(name));
     await vi.waitFor(() => expect(wrapper.find(screen).exists()).toBe(true), { timeout: 5000 });
     expect(wrapper.find('.footer-with-tabs').exists()).toBe(false);
   });
@@ -133,8 +137,8 @@ describe('service screens in their parents', () => {
     });
     router.addRoute('app.service', { path: 'probe', name: 'probe.outer', component: Probe });
     router.addRoute('app.service.request', { path: 'probe', name: 'probe.inner', component: Probe });
-    await open({ name: 'probe.outer' });
-    await router.push({ name: 'probe.inner' });
+    await open('/app/service/probe');
+    await router.push('/app/service/request/probe');
     await flushPromises();
     expect(scopes).toHaveLength(2);
     expect(scopes[0]).not.toBe(scopes[1]);

@@ -1,5 +1,6 @@
 // The vehicle screens' test set-up: the real session and record service against the in-process
 // dev back end, a fake platform, and a router of the app's states.
+import { stateAt } from '@/core/app/state-names';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
@@ -21,7 +22,7 @@ export async function vehiclesSession(net: TestBackend) {
     api: () => session.api,
     user: () => session.user,
     dialogs: session.platform.dialogs,
-    goToState: (name) => router.push({ name }),
+    goToState: (name) => router.push(stateAt(name)),
     log: () => undefined,
   });
   const vehicles = createVehiclesSrv({

@@ -1,3 +1,4 @@
+import type { StateName } from '@/core/app/state-names';
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
@@ -8,7 +9,7 @@ import BackBar from './back-bar.vue';
 const Stub = defineComponent({ render: () => h('p', 'stub') });
 
 async function mountBar(
-  props: { title: string; back?: string; params?: Record<string, string>; titleClass?: string },
+  props: { title: string; back?: StateName; params?: Record<string, string>; titleClass?: string },
   slots: Record<string, () => unknown> = {},
 ) {
   const router = createRouter({
@@ -49,7 +50,10 @@ describe('back bar', () => {
     ['no trailing control', {}, 1, false],
     ['a trailing control', { end: () => h('button', { class: 'trash' }, 'x') }, 0, true],
   ])('with %s keeps the title between two equal ends', async (_case, slots, spacers, trash) => {
-    const { wrapper } = await mountBar({ title: 'Login', back: 'here', titleClass: 'login-title' }, slots);
+    const { wrapper } = await mountBar(
+      { title: 'Login', back: 'app.login', titleClass: 'login-title' },
+      slots,
+    );
     const heading = wrapper.find('h1');
     expect(heading.text()).toBe('Login');
     expect(heading.classes()).toContain('login-title');

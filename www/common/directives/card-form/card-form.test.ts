@@ -41,7 +41,7 @@ async function mountOn(state: string, details: PaymentCard | false, fields: stri
       component: page,
     })),
   });
-  await router.push({ name: state });
+  await router.push(`/${state}`);
   const wrapper = mount(CardForm, { props: { details, fields }, global: { plugins: [router] } });
   return wrapper;
 }

@@ -19,7 +19,7 @@ async function mountOn(state: string, os: 'iOS' | 'Android' | 'unknown' = 'iOS')
     history: createMemoryHistory(),
     routes: states.map((name) => ({ path: `/${name}`, name, component: page })),
   });
-  await router.push({ name: state });
+  await router.push(`/${state}`);
   const wrapper = mount(FooterTabs, {
     props: { dataTabsData: buildTabsData(os) },
     global: { plugins: [router] },

@@ -1,3 +1,4 @@
+import { stateAt, type StateName } from '@/core/app/state-names';
 import type { Router } from 'vue-router';
 import type { AnalyticsPort } from '@/platform/analytics';
 import { whenPageReady } from '@/core/app/page-ready';
@@ -26,9 +27,9 @@ export function ProfileSettingsCtrl({ analytics, device, user, profile, router }
     analytics.track('Settings [HAMBURGER CLICKED] Page was Loaded');
   });
 
-  function open(state: string): Promise<unknown> {
+  function open(state: StateName): Promise<unknown> {
     return router
-      .push({ name: state })
+      .push(stateAt(state))
       .catch((error: unknown) => console.error('Could not open', state, error));
   }
 

@@ -9,6 +9,7 @@ import type { ApiResponse, ApiSrv } from '@/common/services/api.service';
 import { bearer } from '@/common/services/feature-state';
 import type { GeolocationSrv } from '@/common/services/geolocation.service';
 import { APP } from '@/core/app/app.constants';
+import type { StateName } from '@/core/app/state-names';
 import type { ServiceState } from '../../service.service';
 import { inServiceArea, isVehicleSelected, pinPosition, selectedVehicles } from '../selection';
 
@@ -28,7 +29,7 @@ export interface ServiceRequestUpdateCtrlDeps {
   /** The parent controller's members. */
   toggleSelectedVehicle: (vehicle: Vehicle) => Promise<void>;
   viewTodaysGasPrices: () => unknown;
-  goToState: (name: string) => unknown;
+  goToState: (name: StateName) => unknown;
   App: () => Pick<AppHelpers, 'Confirmation' | 'Modal'>;
   log?: (...args: unknown[]) => void;
 }
