@@ -1,26 +1,10 @@
 import { type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { expect, test } from './journeys';
-import { SEED_EMAILS } from '../dev-backend/seed';
-import { DEFAULTS } from '../dev-backend/settings';
+import { API, expect, logIn, logInOnBackend, test } from './journeys';
 import { expectAccessible } from './a11y';
-
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
-const API = `${BACKEND}/v2-1-api/v1`;
-const PASSWORD = DEFAULTS.demoPassword;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
 
 /** Today's pending order of the demo customer, placed straight on the back end. */
 async function placeTodaysOrder(request: APIRequestContext) {
-  const login = await request.post(`${API}/user/login`, {
-    form: { email: SEED_EMAILS.demo, password: PASSWORD },
-  });
-  const { access_token, id_token } = await login.json();
-  const payload = JSON.parse(Buffer.from(id_token.split('.')[1], 'base64url').toString());
-  const uid: string = payload.sub.id;
-  const headers = { Authorization: `Bearer ${access_token}` };
+  const { uid, headers } = await logInOnBackend(request);
   const get = async (path: string) => (await request.get(`${API}/user/${uid}${path}`, { headers })).json();
   const [user, locations, cards] = await Promise.all([get(''), get('/service'), get('/payment')]);
   const location = locations[0];
@@ -37,14 +21,6 @@ async function placeTodaysOrder(request: APIRequestContext) {
   });
   expect(placed.ok()).toBe(true);
   return { order: await placed.json(), location };
-}
-
-async function logIn(page: Page) {
-  await page.goto('/app/login');
-  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/app/service/request/today');
 }
 
 /** An address entered in the app, as its screens have no link there: the app is not reloaded. */

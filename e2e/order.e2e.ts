@@ -1,23 +1,7 @@
 import { type Page, type Request } from '@playwright/test';
-import { expect, test } from './journeys';
+import { expect, logIn, test } from './journeys';
 import { SEED_EMAILS } from '../dev-backend/seed';
-import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible, settle } from './a11y';
-
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
-const PASSWORD = DEFAULTS.demoPassword;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
-
-async function logIn(page: Page, email: string) {
-  await page.goto('/app/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/app/service/request/today');
-}
 
 /** The order requests the back end received, by method. */
 function recordOrders(page: Page) {
@@ -78,10 +62,9 @@ async function placeOrder(page: Page) {
 
 test.describe('the order screen', () => {
   test('the demo customer orders with a window, a vehicle and an add-on, sees "Order Submitted", and finds the order on return', async ({
-    page,
+    signedInPage: page,
   }) => {
     const orders = recordOrders(page);
-    await logIn(page, SEED_EMAILS.demo);
     await expect(page.locator('.price-strip')).toContainText('Regular');
     await expect(page.getByText('Drag map to pin')).toBeVisible();
     await expectAccessible(page, 'the order screen');
@@ -128,9 +111,8 @@ test.describe('the order screen', () => {
     await expectAccessible(page, 'the order screen with a pending order');
   });
 
-  test('moves the pin of the pending order, then cancels it', async ({ page }) => {
+  test('moves the pin of the pending order, then cancels it', async ({ signedInPage: page }) => {
     const orders = recordOrders(page);
-    await logIn(page, SEED_EMAILS.demo);
     await placeOrder(page);
     await page.getByRole('button', { name: 'Confirm Service' }).click();
     await page.waitForURL('**/app/service/request/confirmed');
@@ -164,10 +146,9 @@ test.describe('the order screen', () => {
   });
 
   test('a pin more than 1 km from the location is refused, the message on its two lines', async ({
-    page,
+    signedInPage: page,
   }) => {
     const orders = recordOrders(page);
-    await logIn(page, SEED_EMAILS.demo);
     await page.getByRole('button', { name: 'Confirm Vehicle Location' }).click();
     await page.locator('.window-row').last().click();
     await page.getByRole('button', { name: 'Continue' }).click();
