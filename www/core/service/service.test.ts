@@ -7,8 +7,6 @@ import type { Vehicle } from '@/common/records';
 import { buildTabsData } from '@/core/app/app.controller';
 import { rootScope } from '@/core/app/root-scope';
 import { createAppRouter } from '@/core/app/router';
-import { getPlatform } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
 import StateView from '@/core/app/state-view.vue';
 import { useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
@@ -17,6 +15,7 @@ import { ServiceCtrl, serviceScopeKey, type ServiceScope } from './service.contr
 import type { ServiceState } from './service.service';
 import { serviceStates } from './service.module';
 import { getServiceSrv } from './service.singletons';
+import { useServices } from '@/testing/services';
 
 function ctrl() {
   const state = { selectedVehiclesIds: false } as ServiceState;
@@ -83,8 +82,7 @@ describe('service screens in their parents', () => {
   // The containers and stand-ins load on entry; their first transform is slow under a full run.
   beforeAll(() => Promise.all([import('./service.vue'), import('@/core/app/interim.vue')]), 60_000);
   beforeEach(() => {
-    resetSingletons();
-    getPlatform.set(createFakePlatform());
+    useServices({ platform: createFakePlatform() });
     rootScope.tabsData = buildTabsData('iOS');
     router = createRouter({
       history: createMemoryHistory(),
