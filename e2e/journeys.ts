@@ -1,6 +1,6 @@
 // What every journey shares: its set-up, the back end's address and steps such as logging the
 // demo customer in.
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { JOURNEY_TIME } from './clock';
@@ -74,6 +74,29 @@ export async function logInOnBackend(request: APIRequestContext, email: string =
     sub: { id: string };
   };
   return { uid: payload.sub.id, headers: { Authorization: `Bearer ${auth.access_token}` }, auth };
+}
+
+/** The order requests the page sends, by method (the browser's own pre-flights left out). */
+export function recordOrders(page: Page) {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (/\/order(\/[^/]+)?$/.test(new URL(request.url()).pathname) && request.method() !== 'OPTIONS')
+      seen.push(request);
+  });
+  return (method: string) => seen.filter((request) => request.method() === method);
+}
+
+/** Drags a map from its middle by a small amount, as a finger would. */
+export async function dragMap(page: Page, selector: string, dx: number, dy: number) {
+  const canvas = page.locator(selector);
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
 }
 
 /** The in-page stand-in of a native alert or confirm: checks its title and text, taps a button. */

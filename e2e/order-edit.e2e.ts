@@ -1,5 +1,5 @@
-import { type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { API, expect, logIn, logInOnBackend, test } from './journeys';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { API, dragMap, expect, logIn, logInOnBackend, recordOrders, test } from './journeys';
 import { expectAccessible } from './a11y';
 
 /** Today's pending order of the demo customer, placed straight on the back end. */
@@ -30,27 +30,6 @@ async function enter(page: Page, path: string) {
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
   await page.waitForURL(`**${path}`);
-}
-
-async function dragMap(page: Page, selector: string, dx: number, dy: number) {
-  const canvas = page.locator(selector);
-  await expect(canvas).toBeVisible();
-  const box = (await canvas.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
-}
-
-function recordOrders(page: Page) {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (/\/order(\/[^/]+)?$/.test(new URL(request.url()).pathname) && request.method() !== 'OPTIONS')
-      seen.push(request);
-  });
-  return (method: string) => seen.filter((request) => request.method() === method);
 }
 
 test.describe('the order-edit screen', () => {

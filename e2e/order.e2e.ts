@@ -1,30 +1,18 @@
-import { type Page, type Request } from '@playwright/test';
-import { expect, logIn, test } from './journeys';
+import { type Page } from '@playwright/test';
+import { dragMap, expect, logIn, recordOrders, test } from './journeys';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { expectAccessible, settle } from './a11y';
 
-/** The order requests the back end received, by method. */
-function recordOrders(page: Page) {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (/\/order(\/[^/]+)?$/.test(new URL(request.url()).pathname) && request.method() !== 'OPTIONS')
-      seen.push(request);
-  });
-  return (method: string) => seen.filter((request) => request.method() === method);
-}
+const dragOrderMap = (page: Page, dx: number, dy: number) => dragMap(page, '#service-request-map', dx, dy);
 
-/** Drags the map by a small amount, as a finger would. */
-async function dragMap(page: Page, dx: number, dy: number) {
-  const canvas = page.locator('#service-request-map');
-  await expect(canvas).toBeVisible();
-  const box = (await canvas.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 5 });
-  await page.mouse.move(x + dx, y + dy, { steps: 5 });
-  await page.mouse.up();
+/** From the windows step to the details: the last window (the one still open at noon), the first vehicle. */
+async function pickLastWindowAndFirstVehicle(page: Page) {
+  await page.locator('.window-row').last().click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('button', { name: /Select This Vehicle/ })
+    .first()
+    .click();
 }
 
 const dialog = (page: Page) => page.locator('ion-alert');
@@ -48,16 +36,11 @@ async function placeOrder(page: Page) {
     'Window Closed',
   ]);
   await expect(page.locator('.window-row').last()).not.toContainText('Window Closed');
-  await page.locator('.window-row').last().click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page
-    .getByRole('button', { name: /Select This Vehicle/ })
-    .first()
-    .click();
+  await pickLastWindowAndFirstVehicle(page);
   await expect(page.getByText('Selected Vehicle for service')).toBeVisible();
   await expectAccessible(page, 'the order details');
   await page.getByLabel('Tire pressure check').check();
-  await dragMap(page, 30, 20);
+  await dragOrderMap(page, 30, 20);
 }
 
 test.describe('the order screen', () => {
@@ -119,7 +102,7 @@ test.describe('the order screen', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await page.waitForURL('**/app/service/request/today');
 
-    await dragMap(page, -25, 15);
+    await dragOrderMap(page, -25, 15);
     await page.getByRole('button', { name: 'Update Pin' }).click();
     await closeAlert(page, 'Open Order Pin Updated');
     expect(orders('PUT')).toHaveLength(1);
@@ -150,12 +133,7 @@ test.describe('the order screen', () => {
   }) => {
     const orders = recordOrders(page);
     await page.getByRole('button', { name: 'Confirm Vehicle Location' }).click();
-    await page.locator('.window-row').last().click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page
-      .getByRole('button', { name: /Select This Vehicle/ })
-      .first()
-      .click();
+    await pickLastWindowAndFirstVehicle(page);
     // Zoomed out, a short drag carries the pin kilometres away.
     const map = page.locator('#service-request-map');
     await map.scrollIntoViewIfNeeded();
@@ -169,7 +147,7 @@ test.describe('the order screen', () => {
     expect(await zoom()).toBeLessThanOrEqual(13);
     // A zoom that ends after the drag would put the centre back where the zoom aimed.
     await settle(page);
-    await dragMap(page, 0, 120);
+    await dragOrderMap(page, 0, 120);
     await expect(map).toHaveAttribute('data-zoom', '18');
     await page.getByRole('button', { name: 'Confirm Service' }).click();
     const refusal = dialog(page).filter({ hasText: 'Pin Outside Service Area' });
@@ -192,7 +170,7 @@ test.describe('the order screen', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     // The only vehicle is chosen already.
     await expect(page.getByText('Selected Vehicle for service')).toBeVisible();
-    await dragMap(page, 10, 10);
+    await dragOrderMap(page, 10, 10);
     await page.getByRole('button', { name: 'Confirm Service' }).click();
     const balance = page.locator('.swal2-popup');
     await expect(balance).toContainText('You have an outstanding balance of 12.5');
