@@ -73,7 +73,41 @@ export async function logInOnBackend(request: APIRequestContext, email: string =
   const payload = JSON.parse(Buffer.from(auth.id_token.split('.')[1]!, 'base64url').toString()) as {
     sub: { id: string };
   };
-  return { uid: payload.sub.id, headers: { Authorization: `Bearer ${auth.access_token}` }, auth };
+  const uid = payload.sub.id;
+  const headers = { Authorization: `Bearer ${auth.access_token}` };
+  /** One of the customer's records, by its path below the customer. */
+  const get = async (path: string) => (await request.get(`${API}/user/${uid}${path}`, { headers })).json();
+  return { uid, headers, auth, get };
+}
+
+/** Today's pending order of the demo customer, placed straight on the back end. */
+export async function placeTodaysOrder(request: APIRequestContext) {
+  const { uid, headers, get } = await logInOnBackend(request);
+  const [user, locations, cards] = await Promise.all([get(''), get('/service'), get('/payment')]);
+  const location = locations[0];
+  const placed = await request.post(`${API}/user/${uid}/order`, {
+    headers,
+    form: {
+      latitude: location.address.latitude,
+      longitude: location.address.longitude,
+      serviceType: location._id,
+      'vehicles[0]': user.vehicles[0]._id,
+      paymentType: cards[0]._id,
+      notes: '',
+    },
+  });
+  expect(placed.ok()).toBe(true);
+  return { order: await placed.json(), location };
+}
+
+/** From the order screen's windows step to its details: the last window (still open at noon), the first vehicle. */
+export async function pickLastWindowAndFirstVehicle(page: Page) {
+  await page.locator('.window-row').last().click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page
+    .getByRole('button', { name: /Select This Vehicle/ })
+    .first()
+    .click();
 }
 
 /** The order requests the page sends, by method (the browser's own pre-flights left out). */

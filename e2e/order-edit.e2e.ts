@@ -1,27 +1,6 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
-import { API, dragMap, expect, logIn, logInOnBackend, recordOrders, test } from './journeys';
+import { type Page } from '@playwright/test';
+import { dragMap, expect, logIn, placeTodaysOrder, recordOrders, test } from './journeys';
 import { expectAccessible } from './a11y';
-
-/** Today's pending order of the demo customer, placed straight on the back end. */
-async function placeTodaysOrder(request: APIRequestContext) {
-  const { uid, headers } = await logInOnBackend(request);
-  const get = async (path: string) => (await request.get(`${API}/user/${uid}${path}`, { headers })).json();
-  const [user, locations, cards] = await Promise.all([get(''), get('/service'), get('/payment')]);
-  const location = locations[0];
-  const placed = await request.post(`${API}/user/${uid}/order`, {
-    headers,
-    form: {
-      latitude: location.address.latitude,
-      longitude: location.address.longitude,
-      serviceType: location._id,
-      'vehicles[0]': user.vehicles[0]._id,
-      paymentType: cards[0]._id,
-      notes: '',
-    },
-  });
-  expect(placed.ok()).toBe(true);
-  return { order: await placed.json(), location };
-}
 
 /** An address entered in the app, as its screens have no link there: the app is not reloaded. */
 async function enter(page: Page, path: string) {

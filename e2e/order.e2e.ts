@@ -1,19 +1,9 @@
 import { type Page } from '@playwright/test';
-import { dragMap, expect, logIn, recordOrders, test } from './journeys';
+import { dragMap, expect, logIn, pickLastWindowAndFirstVehicle, recordOrders, test } from './journeys';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { expectAccessible, settle } from './a11y';
 
 const dragOrderMap = (page: Page, dx: number, dy: number) => dragMap(page, '#service-request-map', dx, dy);
-
-/** From the windows step to the details: the last window (the one still open at noon), the first vehicle. */
-async function pickLastWindowAndFirstVehicle(page: Page) {
-  await page.locator('.window-row').last().click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page
-    .getByRole('button', { name: /Select This Vehicle/ })
-    .first()
-    .click();
-}
 
 const dialog = (page: Page) => page.locator('ion-alert');
 
