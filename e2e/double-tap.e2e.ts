@@ -7,6 +7,7 @@ import {
   answerDialog,
   API,
   BACKEND,
+  enter,
   expect,
   logIn,
   logInOnBackend,
@@ -22,17 +23,6 @@ const DEMO = SEED_IDS.demo;
 /** What the back end received since its reset, as "METHOD path". */
 async function received(request: APIRequestContext): Promise<string[]> {
   return (await request.get(`${BACKEND}/__requests`)).json();
-}
-
-/** An address entered in the app, which its screens have no link to: the app is not reloaded. */
-async function enter(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await page.waitForURL(`**${path}`);
-  // Typed into while it still slides in, a masked field can lose keys.
-  await expect(page.locator('[class*="slide-"]')).toHaveCount(0);
 }
 
 async function fillVehicle(page: Page) {

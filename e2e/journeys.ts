@@ -133,6 +133,17 @@ export async function dragMap(page: Page, selector: string, dx: number, dy: numb
   await page.mouse.up();
 }
 
+/** An address entered in the app, which its screens have no link to: the app is not reloaded. */
+export async function enter(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await page.waitForURL(`**${path}`);
+  // Typed into while it still slides in, a masked field can lose keys.
+  await expect(page.locator('[class*="slide-"]')).toHaveCount(0);
+}
+
 /** The in-page stand-in of a native alert or confirm: checks its title and text, taps a button. */
 export async function answerDialog(page: Page, title: string, text: string | RegExp, button: string) {
   const dialog = page.locator('ion-alert').filter({ hasText: title });

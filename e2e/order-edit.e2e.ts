@@ -1,15 +1,5 @@
-import { type Page } from '@playwright/test';
-import { dragMap, expect, logIn, placeTodaysOrder, recordOrders, test } from './journeys';
+import { dragMap, enter, expect, logIn, placeTodaysOrder, recordOrders, test } from './journeys';
 import { expectAccessible } from './a11y';
-
-/** An address entered in the app, as its screens have no link there: the app is not reloaded. */
-async function enter(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await page.waitForURL(`**${path}`);
-}
 
 test.describe('the order-edit screen', () => {
   test('from "Update Today\'s Order" the customer moves the pin, updates, and the order screen shows the new position', async ({
