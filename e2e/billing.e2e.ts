@@ -1,21 +1,10 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './journeys';
+import { expect, logIn, test } from './journeys';
 import { REFUSED_CARD_NUMBER, SEED_EMAILS } from '../dev-backend/seed';
-import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible, settle } from './a11y';
 
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
-
 async function openBilling(page: Page, email: string) {
-  await page.goto('/app/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/app/service/request/today');
+  await logIn(page, email);
   await page.goto('/app/cards/index');
   await expect(page.locator('.app-header .title')).toHaveText('My Cards');
 }

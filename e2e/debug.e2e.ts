@@ -1,23 +1,12 @@
-import { expect, test } from './journeys';
-import { SEED_EMAILS } from '../dev-backend/seed';
-import { DEFAULTS } from '../dev-backend/settings';
+import { expect, logIn, test } from './journeys';
 import { expectAccessible } from './a11y';
-
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
 
 test.describe('the geofence debug screen', () => {
   test('opens only by its address, and only for a signed-in customer', async ({ page }) => {
     await page.goto('/app/debug/geo');
     await page.waitForURL('**/app/login');
 
-    await page.getByLabel('Email').fill(SEED_EMAILS.demo);
-    await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.waitForURL('**/app/service/request/today');
+    await logIn(page);
     await page.goto('/app/debug/geo');
     await expect(page.getByRole('heading', { name: 'Tracked Geofences' })).toBeVisible();
     await expectAccessible(page, 'the geofence debug screen');

@@ -3,57 +3,26 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SEED_EMAILS, SEED_IDS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
-import { answerDialog, API, BACKEND, expect, logInAsDemo, test } from './journeys';
+import {
+  answerDialog,
+  API,
+  BACKEND,
+  enter,
+  expect,
+  logIn,
+  logInOnBackend,
+  pickLastWindowAndFirstVehicle,
+  placeTodaysOrder,
+  test,
+} from './journeys';
 
 const PASSWORD = DEFAULTS.demoPassword;
 const BASE = '/v2-1-api/v1';
 const DEMO = SEED_IDS.demo;
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
-
 /** What the back end received since its reset, as "METHOD path". */
 async function received(request: APIRequestContext): Promise<string[]> {
   return (await request.get(`${BACKEND}/__requests`)).json();
-}
-
-/** The demo customer's token and records, straight from the back end. */
-async function asDemo(request: APIRequestContext) {
-  const login = await request.post(`${API}/user/login`, {
-    form: { email: SEED_EMAILS.demo, password: PASSWORD },
-  });
-  const headers = { Authorization: `Bearer ${(await login.json()).access_token}` };
-  const get = async (path: string) => (await request.get(`${API}/user/${DEMO}${path}`, { headers })).json();
-  return { headers, get };
-}
-
-async function placeTodaysOrder(request: APIRequestContext): Promise<string> {
-  const { headers, get } = await asDemo(request);
-  const [user, locations, cards] = await Promise.all([get(''), get('/service'), get('/payment')]);
-  const placed = await request.post(`${API}/user/${DEMO}/order`, {
-    headers,
-    form: {
-      latitude: locations[0].address.latitude,
-      longitude: locations[0].address.longitude,
-      serviceType: locations[0]._id,
-      'vehicles[0]': user.vehicles[0]._id,
-      paymentType: cards[0]._id,
-      notes: '',
-    },
-  });
-  return (await placed.json())._id;
-}
-
-/** An address entered in the app, which its screens have no link to: the app is not reloaded. */
-async function enter(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await page.waitForURL(`**${path}`);
-  // Typed into while it still slides in, a masked field can lose keys.
-  await expect(page.locator('[class*="slide-"]')).toHaveCount(0);
 }
 
 async function fillVehicle(page: Page) {
@@ -123,7 +92,7 @@ const cases: Case[] = [
   {
     control: 'Add Credit card',
     arrive: async (page) => {
-      await logInAsDemo(page);
+      await logIn(page);
       await expect(page.getByRole('button', { name: 'Confirm Vehicle Location' })).toBeVisible();
       await enter(page, '/app/signup/cards');
       await expect(page.getByRole('heading', { name: 'Add Payment Method' })).toBeVisible();
@@ -141,7 +110,7 @@ const cases: Case[] = [
   {
     control: 'Complete Profile',
     arrive: async (page) => {
-      await logInAsDemo(page);
+      await logIn(page);
       await enter(page, '/app/signup/vehicles');
       await fillVehicle(page);
     },
@@ -151,7 +120,7 @@ const cases: Case[] = [
   {
     control: 'Save New Vehicle',
     arrive: async (page) => {
-      await logInAsDemo(page);
+      await logIn(page);
       await enter(page, '/app/vehicles/add');
       await fillVehicle(page);
     },
@@ -161,8 +130,8 @@ const cases: Case[] = [
   {
     control: 'Save Changes',
     arrive: async (page, request) => {
-      const [vehicle] = (await (await asDemo(request)).get('')).vehicles;
-      await logInAsDemo(page);
+      const [vehicle] = (await (await logInOnBackend(request)).get('')).vehicles;
+      await logIn(page);
       await enter(page, `/app/vehicles/update/${vehicle._id}`);
       await expect(page.locator('.field-fuel')).toBeVisible();
       return { vehicle: vehicle._id };
@@ -198,7 +167,7 @@ const cases: Case[] = [
   {
     control: 'Update Password',
     arrive: async (page) => {
-      await logInAsDemo(page);
+      await logIn(page);
       await enter(page, '/app/recover/new-password');
       await page.getByLabel('Current Password').fill(PASSWORD);
       await page.getByLabel('New Password').fill(PASSWORD);
@@ -210,8 +179,8 @@ const cases: Case[] = [
   {
     control: 'Update Pin',
     arrive: async (page, request) => {
-      const order = await placeTodaysOrder(request);
-      await logInAsDemo(page);
+      const order = (await placeTodaysOrder(request)).order._id;
+      await logIn(page);
       await expect(page.getByRole('button', { name: 'Update Pin' })).toBeVisible();
       return { order };
     },
@@ -221,7 +190,7 @@ const cases: Case[] = [
   {
     control: 'Make primary card',
     arrive: async (page, request) => {
-      const { headers } = await asDemo(request);
+      const { headers } = await logInOnBackend(request);
       const added = await request.post(`${API}/user/${DEMO}/payment`, {
         headers,
         form: {
@@ -233,7 +202,7 @@ const cases: Case[] = [
         },
       });
       const card = (await added.json())._id;
-      await logInAsDemo(page);
+      await logIn(page);
       await enter(page, `/app/cards/update/${card}`);
       return { card };
     },
@@ -243,8 +212,8 @@ const cases: Case[] = [
   {
     control: 'Cancel Order',
     arrive: async (page, request) => {
-      const order = await placeTodaysOrder(request);
-      await logInAsDemo(page);
+      const order = (await placeTodaysOrder(request)).order._id;
+      await logIn(page);
       return { order };
     },
     sent: ({ order }) => [`DELETE ${BASE}/user/${DEMO}/order/${order}`],
@@ -320,17 +289,11 @@ for (const { control, how = 'a double tap', arrive, sent, then, tap } of cases) 
 }
 
 test('an order whose answer is lost is stored once, and the order screen shows it after the failure', async ({
-  page,
+  signedInPage: page,
   request,
 }) => {
-  await logInAsDemo(page);
   await page.getByRole('button', { name: 'Confirm Vehicle Location' }).click();
-  await page.locator('.window-row').last().click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page
-    .getByRole('button', { name: /Select This Vehicle/ })
-    .first()
-    .click();
+  await pickLastWindowAndFirstVehicle(page);
   expect((await request.post(`${BACKEND}/__drop-next-order-answer`)).ok()).toBe(true);
   const before = (await received(request)).length;
   await page.getByRole('button', { name: 'Confirm Service' }).click();
@@ -348,6 +311,6 @@ test('an order whose answer is lost is stored once, and the order screen shows i
   expect(posts).toHaveLength(1);
   // Today's orders were read again after the lost answer.
   expect(after.slice(after.indexOf(posts[0]!))).toContain(`GET ${BASE}/user/${DEMO}/order`);
-  const orders = await (await asDemo(request)).get('/order');
+  const orders = await (await logInOnBackend(request)).get('/order');
   expect(orders.filter((order: { status: string }) => order.status === 'pending')).toHaveLength(1);
 });

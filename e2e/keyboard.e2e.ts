@@ -4,12 +4,6 @@ import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible, settle } from './a11y';
 
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
-
 const hasFocus = (target: Locator) =>
   target.evaluateAll((elements) =>
     elements.some(

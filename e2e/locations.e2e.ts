@@ -1,12 +1,6 @@
 import { type Page } from '@playwright/test';
-import { SEED_EMAILS, SEED_IDS } from '../dev-backend/seed';
-import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible } from './a11y';
-import { API, answerDialog, BACKEND, expect, logInAsDemo, test } from './journeys';
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
+import { API, answerDialog, expect, logInOnBackend, test } from './journeys';
 
 async function openSchedule(page: Page) {
   await page.locator('.footer-tabs li', { hasText: 'Schedule' }).click();
@@ -36,21 +30,15 @@ async function pickAddress(page: Page, typed: string, suggestion: string) {
 
 /** The demo customer's location ids, as the back end holds them. */
 async function demoLocationIds(page: Page): Promise<string[]> {
-  const login = await page.request.post(`${API}/user/login`, {
-    form: { email: SEED_EMAILS.demo, password: DEFAULTS.demoPassword },
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const listed = await page.request.get(`${API}/user/${SEED_IDS.demo}/service`, {
-    headers: { Authorization: `Bearer ${access_token}` },
-  });
+  const { uid, headers } = await logInOnBackend(page.request);
+  const listed = await page.request.get(`${API}/user/${uid}/service`, { headers });
   return ((await listed.json()) as { _id: string }[]).map((location) => location._id);
 }
 
 test.describe('service locations', () => {
   test('add a location by picking an address, then see it on the Schedule tab with its days', async ({
-    page,
+    signedInPage: page,
   }) => {
-    await logInAsDemo(page);
     await openSchedule(page);
     await expect(page.locator('.schedule-address')).toHaveText(['1101 Brickell Ave Miami FL 33131']);
     await expect(page.locator('.schedule-card').first().locator('.day-label')).toHaveCount(7);
@@ -119,8 +107,9 @@ test.describe('service locations', () => {
     await expect(page.locator('.schedule-map').nth(1)).not.toHaveClass(/open/);
   });
 
-  test("change a location's address, then delete it through the trash can", async ({ page }) => {
-    await logInAsDemo(page);
+  test("change a location's address, then delete it through the trash can", async ({
+    signedInPage: page,
+  }) => {
     const [id] = await demoLocationIds(page);
     await page.goto(`/app/service/update/${id}`);
     await expect(page.getByRole('heading', { name: 'Update Location' })).toBeVisible();
@@ -180,8 +169,7 @@ test.describe('service locations', () => {
     await expectAccessible(page, 'the Schedule tab without locations');
   });
 
-  test('an address outside every area gets "Address Not Serviced"', async ({ page }) => {
-    await logInAsDemo(page);
+  test('an address outside every area gets "Address Not Serviced"', async ({ signedInPage: page }) => {
     await openSchedule(page);
     await page.getByRole('button', { name: 'Add additional Service Location' }).click();
     await pickAddress(page, 'Duval', '1 Duval St, Key West, FL 33040');

@@ -1,5 +1,7 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './journeys';
+import { dragMap as dragCanvas, expect, test } from './journeys';
+
+const dragMap = (page: Page, dx: number, dy: number) => dragCanvas(page, '#map', dx, dy);
 import { expectAccessible } from './a11y';
 
 // Where the pin's tip stands on the page: its image is 40 × 50 px, anchored at (15, 40).
@@ -27,14 +29,6 @@ async function canvasMiddle(page: Page, canvas = '#map') {
 async function pinPosition(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Read pin' }).click();
   return (await page.locator('output.pin').textContent()) ?? '';
-}
-
-async function dragMap(page: Page, dx: number, dy: number) {
-  const from = await canvasMiddle(page);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
-  await page.mouse.up();
 }
 
 test.describe('the offline map', () => {

@@ -1,47 +1,9 @@
-import { type Page, type Request } from '@playwright/test';
-import { expect, test } from './journeys';
+import { type Page } from '@playwright/test';
+import { dragMap, expect, logIn, pickLastWindowAndFirstVehicle, recordOrders, test } from './journeys';
 import { SEED_EMAILS } from '../dev-backend/seed';
-import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible, settle } from './a11y';
 
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
-const PASSWORD = DEFAULTS.demoPassword;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
-
-async function logIn(page: Page, email: string) {
-  await page.goto('/app/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/app/service/request/today');
-}
-
-/** The order requests the back end received, by method. */
-function recordOrders(page: Page) {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (/\/order(\/[^/]+)?$/.test(new URL(request.url()).pathname) && request.method() !== 'OPTIONS')
-      seen.push(request);
-  });
-  return (method: string) => seen.filter((request) => request.method() === method);
-}
-
-/** Drags the map by a small amount, as a finger would. */
-async function dragMap(page: Page, dx: number, dy: number) {
-  const canvas = page.locator('#service-request-map');
-  await expect(canvas).toBeVisible();
-  const box = (await canvas.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y + dy / 2, { steps: 5 });
-  await page.mouse.move(x + dx, y + dy, { steps: 5 });
-  await page.mouse.up();
-}
+const dragOrderMap = (page: Page, dx: number, dy: number) => dragMap(page, '#service-request-map', dx, dy);
 
 const dialog = (page: Page) => page.locator('ion-alert');
 
@@ -64,24 +26,18 @@ async function placeOrder(page: Page) {
     'Window Closed',
   ]);
   await expect(page.locator('.window-row').last()).not.toContainText('Window Closed');
-  await page.locator('.window-row').last().click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page
-    .getByRole('button', { name: /Select This Vehicle/ })
-    .first()
-    .click();
+  await pickLastWindowAndFirstVehicle(page);
   await expect(page.getByText('Selected Vehicle for service')).toBeVisible();
   await expectAccessible(page, 'the order details');
   await page.getByLabel('Tire pressure check').check();
-  await dragMap(page, 30, 20);
+  await dragOrderMap(page, 30, 20);
 }
 
 test.describe('the order screen', () => {
   test('the demo customer orders with a window, a vehicle and an add-on, sees "Order Submitted", and finds the order on return', async ({
-    page,
+    signedInPage: page,
   }) => {
     const orders = recordOrders(page);
-    await logIn(page, SEED_EMAILS.demo);
     await expect(page.locator('.price-strip')).toContainText('Regular');
     await expect(page.getByText('Drag map to pin')).toBeVisible();
     await expectAccessible(page, 'the order screen');
@@ -128,16 +84,15 @@ test.describe('the order screen', () => {
     await expectAccessible(page, 'the order screen with a pending order');
   });
 
-  test('moves the pin of the pending order, then cancels it', async ({ page }) => {
+  test('moves the pin of the pending order, then cancels it', async ({ signedInPage: page }) => {
     const orders = recordOrders(page);
-    await logIn(page, SEED_EMAILS.demo);
     await placeOrder(page);
     await page.getByRole('button', { name: 'Confirm Service' }).click();
     await page.waitForURL('**/app/service/request/confirmed');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.waitForURL('**/app/service/request/today');
 
-    await dragMap(page, -25, 15);
+    await dragOrderMap(page, -25, 15);
     await page.getByRole('button', { name: 'Update Pin' }).click();
     await closeAlert(page, 'Open Order Pin Updated');
     expect(orders('PUT')).toHaveLength(1);
@@ -164,17 +119,11 @@ test.describe('the order screen', () => {
   });
 
   test('a pin more than 1 km from the location is refused, the message on its two lines', async ({
-    page,
+    signedInPage: page,
   }) => {
     const orders = recordOrders(page);
-    await logIn(page, SEED_EMAILS.demo);
     await page.getByRole('button', { name: 'Confirm Vehicle Location' }).click();
-    await page.locator('.window-row').last().click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page
-      .getByRole('button', { name: /Select This Vehicle/ })
-      .first()
-      .click();
+    await pickLastWindowAndFirstVehicle(page);
     // Zoomed out, a short drag carries the pin kilometres away.
     const map = page.locator('#service-request-map');
     await map.scrollIntoViewIfNeeded();
@@ -188,7 +137,7 @@ test.describe('the order screen', () => {
     expect(await zoom()).toBeLessThanOrEqual(13);
     // A zoom that ends after the drag would put the centre back where the zoom aimed.
     await settle(page);
-    await dragMap(page, 0, 120);
+    await dragOrderMap(page, 0, 120);
     await expect(map).toHaveAttribute('data-zoom', '18');
     await page.getByRole('button', { name: 'Confirm Service' }).click();
     const refusal = dialog(page).filter({ hasText: 'Pin Outside Service Area' });
@@ -211,7 +160,7 @@ test.describe('the order screen', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     // The only vehicle is chosen already.
     await expect(page.getByText('Selected Vehicle for service')).toBeVisible();
-    await dragMap(page, 10, 10);
+    await dragOrderMap(page, 10, 10);
     await page.getByRole('button', { name: 'Confirm Service' }).click();
     const balance = page.locator('.swal2-popup');
     await expect(balance).toContainText('You have an outstanding balance of 12.5');

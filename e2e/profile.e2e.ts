@@ -1,13 +1,8 @@
 import { expectAccessible } from './a11y';
-import { BACKEND, expect, logInAsDemo, test } from './journeys';
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
+import { expect, test } from './journeys';
 
 test.describe('profile pages and the Share tab', () => {
-  test("the Share tab shows the demo customer's code and credits", async ({ page }) => {
-    await logInAsDemo(page);
+  test("the Share tab shows the demo customer's code and credits", async ({ signedInPage: page }) => {
     await page.locator('.footer-tabs li', { hasText: 'Share' }).click();
     await page.waitForURL('**/app/promos/index');
     await expect(page.locator('.share-code')).toHaveText('DANA5');
@@ -28,9 +23,8 @@ test.describe('profile pages and the Share tab', () => {
   });
 
   test('logging out from settings returns to the intro screen; a profile screen then asks for a login', async ({
-    page,
+    signedInPage: page,
   }) => {
-    await logInAsDemo(page);
     await page.locator('.footer-tabs li', { hasText: 'Share' }).click();
     await page.locator('.promos-page').getByRole('button', { name: 'Settings' }).click();
     await page.waitForURL('**/app/profile/settings');

@@ -1,13 +1,7 @@
-import { expect, test } from './journeys';
+import { API, expect, test } from './journeys';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible, settle } from './a11y';
-
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
 
 test('a signed-out customer resets the password by phone and logs in with the new one', async ({ page }) => {
   await page.goto('/');
@@ -65,14 +59,10 @@ test('a signed-out customer resets the password by phone and logs in with the ne
   await page.waitForURL('**/app/service/request/today');
 });
 
-test('a signed-in customer changes the password from the settings list', async ({ page, request }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
-  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/app/service/request/today');
-
+test('a signed-in customer changes the password from the settings list', async ({
+  signedInPage: page,
+  request,
+}) => {
   await page.goto('/app/profile/settings');
   await page.getByText('Update Password').click();
   await page.waitForURL('**/app/recover/new-password');
@@ -90,7 +80,7 @@ test('a signed-in customer changes the password from the settings list', async (
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/app/service/request/today');
   const login = (password: string) =>
-    request.post(`${BACKEND}/v2-1-api/v1/user/login`, { form: { email: SEED_EMAILS.demo, password } });
+    request.post(`${API}/user/login`, { form: { email: SEED_EMAILS.demo, password } });
   expect((await login('brandnew1')).status()).toBe(200);
   expect((await login(DEFAULTS.demoPassword)).status()).toBe(401);
 });

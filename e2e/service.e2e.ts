@@ -1,22 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './journeys';
-import { SEED_EMAILS } from '../dev-backend/seed';
-import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible } from './a11y';
-
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
-
-async function logIn(page: Page) {
-  await page.goto('/app/login');
-  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
-  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/app/service/request/today');
-}
 
 // The tabs of the screen in a state (during a slide the leaving screen still shows its own).
 const tabs = (page: Page, state: string) => page.locator(`[data-state="${state}"] .footer-with-tabs li`);
@@ -33,9 +17,8 @@ const windowListeners = (page: Page) =>
 
 test.describe('service screens', () => {
   test('the order screen carries the footer tabs with Fuel Me marked; the tabs lead to the Schedule and back', async ({
-    page,
+    signedInPage: page,
   }) => {
-    await logIn(page);
     const today = 'app.service.request.today';
     await expect(tabs(page, today)).toHaveText(['Schedule', 'Vehicles', 'Fuel Me', 'Billing', 'Share']);
     await expect(activeTab(page, today)).toHaveText('Fuel Me');
@@ -62,8 +45,9 @@ test.describe('service screens', () => {
     expect(await windowListeners(page)).toBe(firstListeners);
   });
 
-  test('a screen left while its map still zooms takes the map down without an error', async ({ page }) => {
-    await logIn(page);
+  test('a screen left while its map still zooms takes the map down without an error', async ({
+    signedInPage: page,
+  }) => {
     const map = page.locator('#service-request-map');
     await expect(map).toHaveAttribute('data-zoom', '16');
     // A double tap zooms in with an animation; a tab changes the screen in place at once.
@@ -75,8 +59,7 @@ test.describe('service screens', () => {
     await page.waitForTimeout(500);
   });
 
-  test('every service screen opens by its address, and again on a reload', async ({ page }) => {
-    await logIn(page);
+  test('every service screen opens by its address, and again on a reload', async ({ signedInPage: page }) => {
     for (const [address, state] of [
       ['/app/service/add', 'app.service.add'],
       ['/app/service/update/5f1d%2Fa%20b', 'app.service.update'],

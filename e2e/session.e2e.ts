@@ -1,14 +1,8 @@
-import { expect, test } from './journeys';
+import { expect, logInOnBackend, test } from './journeys';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible } from './a11y';
 import { JOURNEY_TIME } from './clock';
-
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
 
 test('a login whose record cannot be reloaded leaves no session: a new start stays on the intro', async ({
   page,
@@ -35,12 +29,10 @@ test('a login whose record cannot be reloaded leaves no session: a new start sta
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cvane') ?? '{}').user)).toEqual({});
 });
 
-test('after a 403 ended the session, the back step lands on the login screen', async ({ context, page }) => {
-  await page.goto('/app/login');
-  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
-  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/app/service/request/today');
+test('after a 403 ended the session, the back step lands on the login screen', async ({
+  context,
+  signedInPage: page,
+}) => {
   // Into Billing within the page, as a link of the app does (its footer tab).
   await page.evaluate(() => {
     history.pushState({}, '', '/app/cards/index');
@@ -90,17 +82,11 @@ test("offline during the intro's wait, then online: the order screen still opens
   request,
 }) => {
   // Signed in without visiting any screen, so the order screen's code has never been fetched.
-  const answer = await request.post(`${BACKEND}/v2-1-api/v1/user/login`, {
-    form: { email: SEED_EMAILS.demo, password: DEFAULTS.demoPassword },
-  });
-  const auth = (await answer.json()) as { id_token: string; expires_in: number };
-  const payload = JSON.parse(Buffer.from(auth.id_token.split('.')[1]!, 'base64url').toString()) as {
-    sub: { id: string };
-  };
+  const { uid, auth } = await logInOnBackend(request);
   const user = {
     // An hour from the journey's clock, which the page runs on.
     auth: { ...auth, expires_at: new Date(JOURNEY_TIME).getTime() + 3600_000 },
-    id: payload.sub.id,
+    id: uid,
     email: SEED_EMAILS.demo,
     isAlreadyNotified: false,
   };
@@ -133,13 +119,8 @@ test("offline during the intro's wait, then online: the order screen still opens
 });
 
 test('a 403 that ends the session closes the near-location reminder open over the Schedule', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await page.goto('/app/login');
-  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
-  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/app/service/request/today');
   await page.locator('.footer-tabs li', { hasText: 'Schedule' }).click();
   await page.waitForURL('**/app/profile/index');
   const reminder = page.locator('.swal2-popup', { hasText: 'You are close to your service location.' });

@@ -1,10 +1,9 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './journeys';
+import { BACKEND, expect, test } from './journeys';
 import { SEED_EMAILS, SEED_IDS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
 import { expectAccessible } from './a11y';
 
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
 const PASSWORD = DEFAULTS.demoPassword;
 const OFFLINE_MESSAGES = ['Not online yet...', "Nope, can't connect yet...", 'Huhu, not online yet...'];
 
@@ -30,10 +29,6 @@ function recordPushes(): void {
 }
 
 const pushes = (page: Page) => page.evaluate(() => (window as unknown as { __pushed: Pushed[] }).__pushed);
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
 
 async function logIn(page: Page, email: string) {
   await page.goto('/');
@@ -118,11 +113,9 @@ test.describe('intro and login', () => {
 
 test.describe('offline', () => {
   test('going offline shows the offline screen; coming back returns to the same screen', async ({
-    page,
+    signedInPage: page,
     context,
   }) => {
-    await logIn(page, SEED_EMAILS.demo);
-    await page.waitForURL('**/app/service/request/today');
     // Once the screen has loaded: requests cut off by the network would put their own dialogs up.
     await expect(page.getByRole('button', { name: 'Confirm Vehicle Location' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -149,11 +142,9 @@ test.describe('offline', () => {
   });
 
   test('a short loss of signal gives back the half-typed card and vehicle; other entries start empty', async ({
-    page,
+    signedInPage: page,
     context,
   }) => {
-    await logIn(page, SEED_EMAILS.demo);
-    await page.waitForURL('**/app/service/request/today');
     await expect(page.getByRole('button', { name: 'Confirm Vehicle Location' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const blink = async (back: string) => {

@@ -1,22 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
-import { API, expect, test } from './journeys';
-import { SEED_EMAILS, SEED_IDS } from '../dev-backend/seed';
-import { DEFAULTS } from '../dev-backend/settings';
+import { API, expect, logIn, logInOnBackend, test } from './journeys';
+import { SEED_IDS } from '../dev-backend/seed';
 import { expectAccessible, settle } from './a11y';
-
-const BACKEND = `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8788}`;
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
-
-async function logIn(page: Page) {
-  await page.goto('/app/login');
-  await page.getByLabel('Email').fill(SEED_EMAILS.demo);
-  await page.getByLabel('Password').fill(DEFAULTS.demoPassword);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/app/service/request/today');
-}
 
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
@@ -41,9 +26,8 @@ async function done(page: Page, message: string) {
 const card = (page: Page, name: string) => page.locator('.vehicle-card').filter({ hasText: name });
 
 test('a customer adds a car, sees it on the Vehicles tab, changes its colour and deletes it', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await logIn(page);
   await page.goto('/app/vehicles/index');
   await expect(page.getByRole('heading', { name: 'My Vehicles' })).toBeVisible();
   await expect(page.locator('.vehicle-card')).toHaveCount(2);
@@ -101,16 +85,9 @@ test('one long word from the customer wraps: every row keeps its controls on the
   page,
 }) => {
   const long = (word: string) => word.repeat(10_000 / word.length);
-  const login = await page.request.post(`${API}/user/login`, {
-    form: { email: SEED_EMAILS.demo, password: DEFAULTS.demoPassword },
-  });
-  const { access_token, id_token } = await login.json();
-  const uid: string = JSON.parse(Buffer.from(id_token.split('.')[1], 'base64url').toString()).sub.id;
+  const { uid, headers } = await logInOnBackend(page.request);
   const post = async (path: string, form: Record<string, string>) => {
-    const answer = await page.request.post(`${API}/user/${uid}${path}`, {
-      headers: { Authorization: `Bearer ${access_token}` },
-      form,
-    });
+    const answer = await page.request.post(`${API}/user/${uid}${path}`, { headers, form });
     expect(answer.ok(), await answer.text()).toBe(true);
   };
   await post('/vehicle', {

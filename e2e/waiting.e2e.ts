@@ -2,14 +2,10 @@
 // screen opens land where they were meant, and a customer on a slow line still sees the wait.
 import { type Locator, type Page } from '@playwright/test';
 import { DEFAULTS } from '../dev-backend/settings';
-import { BACKEND, expect, logInAsDemo, test } from './journeys';
+import { expect, test } from './journeys';
 
 // A person types about ten keys a second.
 const PACE = { delay: 100 };
-
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${BACKEND}/__reset`)).ok()).toBe(true);
-});
 
 async function openBillingByItsTab(page: Page) {
   await page.locator('.footer-tabs li', { hasText: 'Billing' }).click();
@@ -26,8 +22,9 @@ async function tapOn(page: Page, element: Locator) {
 }
 
 test.describe('while screens load', () => {
-  test('a tap as soon as Billing shows its add button opens the card form', async ({ page }) => {
-    await logInAsDemo(page);
+  test('a tap as soon as Billing shows its add button opens the card form', async ({
+    signedInPage: page,
+  }) => {
     await tapOn(page, await openBillingByItsTab(page));
     await page.waitForURL('**/app/cards/add');
     await expect(page.getByLabel('First Name')).toBeVisible();
@@ -41,8 +38,9 @@ test.describe('while screens load', () => {
     { how: 'at its own address', open: (page: Page) => page.goto('/app/cards/add') },
   ];
   for (const { how, open } of opened) {
-    test(`keys typed as the add-card form opens ${how} stay in their fields`, async ({ page }) => {
-      await logInAsDemo(page);
+    test(`keys typed as the add-card form opens ${how} stay in their fields`, async ({
+      signedInPage: page,
+    }) => {
       await open(page);
       // No wait for the screen to settle: the customer types as soon as the field is there.
       await page.getByLabel('Credit Card Number').pressSequentially('5555555555554444', PACE);
@@ -75,9 +73,8 @@ test.describe('while screens load', () => {
   });
 
   test('a customer on a slow line sees "Loading..." until the cards are in, then can tap', async ({
-    page,
+    signedInPage: page,
   }) => {
-    await logInAsDemo(page);
     // Every answer from the back end comes late.
     let held = 0;
     await page.route(/\/v2-1-api\/v1\//, async (route) => {

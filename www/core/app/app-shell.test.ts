@@ -5,9 +5,8 @@ import { createMemoryHistory, type Router } from 'vue-router';
 import type { UserSrv } from '@/common/services/user.service';
 import { createFakePlatform, type FakePlatform } from '@/testing/fake-platform';
 import { createAppRouter } from './router';
-import { getPlatform, getRouter, getUserSrv } from './services';
-import { resetSingletons } from './singleton';
 import StateView from './state-view.vue';
+import { useServices } from '@/testing/services';
 
 // The pages load on entry; their first transform is slow under a full run.
 beforeAll(
@@ -19,17 +18,18 @@ let platform: FakePlatform;
 let router: Router;
 
 beforeEach(() => {
-  resetSingletons();
   platform = createFakePlatform();
-  getPlatform.set(platform);
   router = createAppRouter(createMemoryHistory());
-  getRouter.set(router);
-  getUserSrv.set({
-    state: { user: {} },
-    isTokenValid: () => false,
-    logout: () => undefined,
-    getUserData: () => null,
-  } as unknown as UserSrv);
+  useServices({
+    platform,
+    router,
+    user: {
+      state: { user: {} },
+      isTokenValid: () => false,
+      logout: () => undefined,
+      getUserData: () => null,
+    } as unknown as UserSrv,
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,19 +3,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { UserSrv } from '@/common/services/user.service';
-import { getUserSrv } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
 import StateView from '@/core/app/state-view.vue';
 import { recording } from '@/testing/recorder';
 import CardsParent from './cards.vue';
+import { useServices } from '@/testing/services';
 
 const page = { render: () => h('p') };
 let user: ReturnType<typeof recording<{ authRequired: () => void }>>;
 
 beforeEach(() => {
-  resetSingletons();
   user = recording({ authRequired: () => undefined });
-  getUserSrv.set(user as unknown as UserSrv);
+  useServices({
+    user: user as unknown as UserSrv,
+  });
 });
 
 describe('card screens', () => {

@@ -6,10 +6,8 @@ import type { ServiceLocation } from '@/common/records';
 import { useDevBackend } from '@/testing/backend';
 import { createFakeBackgroundGeolocation, createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
+import { useServices } from '@/testing/services';
 import { rootScope } from '../app/root-scope';
-import { getBGGeolocationSrv, getPlatform, getUserSrv } from '../app/services';
-import { resetSingletons } from '../app/singleton';
-import { getServiceSrv } from '../service/service.singletons';
 import { debugStates } from './debug.module';
 
 const net = useDevBackend();
@@ -19,14 +17,15 @@ let backTo: string[];
 
 function use(platform = createFakePlatform()) {
   road = createOrderRoad(platform);
-  getPlatform.set(road.platform);
-  getUserSrv.set(road.user);
-  getServiceSrv.set(road.service);
-  getBGGeolocationSrv.set(road.bgGeolocation);
+  useServices({
+    platform: road.platform,
+    user: road.user,
+    service: road.service,
+    bgGeolocation: road.bgGeolocation,
+  });
 }
 
 beforeEach(() => {
-  resetSingletons();
   use();
   backTo = [];
   rootScope.goBack = (state: string) => void backTo.push(state);

@@ -4,19 +4,16 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import type { UserSrv } from '@/common/services/user.service';
 import { createFakePlatform, type FakePlatform } from '@/testing/fake-platform';
 import { rootStates } from '../app/router';
-import { getPlatform, getUserSrv } from '../app/services';
-import { resetSingletons } from '../app/singleton';
 import IntroPage from './intro.vue';
+import { useServices } from '@/testing/services';
 
 let platform: FakePlatform;
 const session = { valid: false };
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  resetSingletons();
   platform = createFakePlatform();
-  getPlatform.set(platform);
-  getUserSrv.set({ isTokenValid: () => session.valid } as UserSrv);
+  useServices({ platform, user: { isTokenValid: () => session.valid } as UserSrv });
 });
 afterEach(() => vi.useRealTimers());
 

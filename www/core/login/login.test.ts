@@ -7,9 +7,9 @@ import { createFakePlatform } from '@/testing/fake-platform';
 import { loadScreens } from '@/testing/load-screens';
 import { navigation, trackDirection } from '../app/navigation';
 import { rootStates } from '../app/router';
-import { getHandOvers, getNotificationSrv, getPlatform, getUserSrv } from '../app/services';
-import { resetSingletons } from '../app/singleton';
+import { getHandOvers } from '../app/services';
 import LoginPage from './login.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 
@@ -27,12 +27,13 @@ let session: TestSession;
 let notification: ReturnType<typeof recording<{ assignFirebaseToken: () => void }>>;
 
 beforeEach(() => {
-  resetSingletons();
   session = createTestSession(createFakePlatform());
   notification = recording({ assignFirebaseToken: () => undefined });
-  getPlatform.set(session.platform);
-  getUserSrv.set(session.user);
-  getNotificationSrv.set(notification as never);
+  useServices({
+    platform: session.platform,
+    user: session.user,
+    notification: notification as never,
+  });
 });
 afterEach(() => {
   document.body.innerHTML = '';

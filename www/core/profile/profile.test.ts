@@ -4,9 +4,8 @@ import { createTestSession, useDevBackend, type TestSession } from '@/testing/ba
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { mountScreen } from '@/testing/mount-screen';
 import { navigation } from '../app/navigation';
-import { getPlatform, getUserSrv } from '../app/services';
-import { resetSingletons } from '../app/singleton';
 import { profileStates } from './profile.module';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 
@@ -25,10 +24,11 @@ beforeAll(async () => {
 let session: TestSession;
 
 beforeEach(() => {
-  resetSingletons();
   session = createTestSession(createFakePlatform());
-  getPlatform.set(session.platform);
-  getUserSrv.set(session.user);
+  useServices({
+    platform: session.platform,
+    user: session.user,
+  });
 });
 afterEach(() => {
   document.body.innerHTML = '';
@@ -126,8 +126,7 @@ describe('profile pages', () => {
   it('Log out does nothing before the platform is ready', async () => {
     const platform = createFakePlatform({ device: createFakeDevice('web', false) });
     session = createTestSession(platform);
-    getPlatform.set(platform);
-    getUserSrv.set(session.user);
+    useServices({ platform, user: session.user });
     await signIn();
     const { wrapper, router } = await open('/app/profile/settings');
     await wrapper.find('.logout-btn').trigger('click');

@@ -4,11 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { mountScreen } from '@/testing/mount-screen';
-import { getPlatform, getUserSrv } from '../app/services';
-import { resetSingletons } from '../app/singleton';
 import { promosStates } from './promos.module';
 import { creditSums, shareMessage } from './promos.service';
 import { getPromosSrv } from './promos.singletons';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 
@@ -19,10 +18,8 @@ beforeAll(async () => {
 let session: TestSession;
 
 function start(native = false) {
-  resetSingletons();
   session = createTestSession(createFakePlatform({ device: createFakeDevice(native ? 'ios' : 'web') }));
-  getPlatform.set(session.platform);
-  getUserSrv.set(session.user);
+  useServices({ platform: session.platform, user: session.user });
 }
 beforeEach(() => start());
 afterEach(() => {

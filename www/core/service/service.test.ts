@@ -8,8 +8,6 @@ import type { Vehicle } from '@/common/records';
 import { buildTabsData } from '@/core/app/app.controller';
 import { rootScope } from '@/core/app/root-scope';
 import { createAppRouter } from '@/core/app/router';
-import { getPlatform } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
 import StateView from '@/core/app/state-view.vue';
 import { useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
@@ -18,6 +16,7 @@ import { ServiceCtrl, serviceScopeKey, type ServiceScope } from './service.contr
 import type { ServiceState } from './service.service';
 import { serviceStates } from './service.module';
 import { getServiceSrv } from './service.singletons';
+import { useServices } from '@/testing/services';
 
 function ctrl() {
   const state = { selectedVehiclesIds: false } as ServiceState;
@@ -87,8 +86,7 @@ describe('service screens in their parents', () => {
     60_000,
   );
   beforeEach(() => {
-    resetSingletons();
-    getPlatform.set(createFakePlatform());
+    useServices({ platform: createFakePlatform() });
     rootScope.tabsData = buildTabsData('iOS');
     router = createRouter({
       history: createMemoryHistory(),

@@ -4,10 +4,9 @@ import { reactive } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { PaymentCard } from '@/common/records';
 import type { ApiResponse } from '@/common/services/api.service';
-import { resetSingletons } from '@/core/app/singleton';
-import { getCardsSrv } from '@/core/cards/cards.singletons';
 import { recording } from '@/testing/recorder';
 import CardForm from './card-form.vue';
+import { useServices } from '@/testing/services';
 
 const page = { render: () => null };
 const ADD_FIELDS = [
@@ -26,10 +25,11 @@ let answer: () => Promise<ApiResponse>;
 let cards: ReturnType<typeof recording<{ makeDefault: (card: PaymentCard) => Promise<ApiResponse> }>>;
 
 beforeEach(() => {
-  resetSingletons();
   answer = async () => ({ status: 200, data: {}, headers: {} });
   cards = recording({ makeDefault: () => answer() });
-  getCardsSrv.set(cards as never);
+  useServices({
+    cards: cards as never,
+  });
 });
 
 async function mountOn(state: string, details: PaymentCard | false, fields: string[]) {

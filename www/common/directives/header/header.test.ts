@@ -4,11 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { rootScope } from '@/core/app/root-scope';
-import { getPlatform } from '@/core/app/services';
 import { settings } from '@/core/app/settings';
-import { resetSingletons } from '@/core/app/singleton';
 import { createFakePlatform, type FakePlatform } from '@/testing/fake-platform';
 import AppHeader from './header.vue';
+import { useServices } from '@/testing/services';
 
 let platform: FakePlatform;
 
@@ -37,13 +36,12 @@ const panelShown = () => panel()?.closest<HTMLElement>('.app-modal-backdrop')?.s
 
 beforeEach(() => {
   platform = createFakePlatform();
-  getPlatform.set(platform);
+  useServices({ platform });
 });
 
 afterEach(() => {
   document.body.innerHTML = '';
   delete rootScope.openModal;
-  resetSingletons();
   vi.useRealTimers();
 });
 

@@ -2,22 +2,21 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMapSrv } from '@/core/app/feature-services';
 import { getPlatform } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
 import { createFakeMaps, type FakeMaps } from '@/testing/fake-maps';
 import { createFakePlatform } from '@/testing/fake-platform';
 import type { PlaceResult } from '@/platform/maps';
 import type { MapApi, MapControl } from './map-api';
 import type { MapOptions } from './map-options';
 import MapElement from './map.vue';
+import { useServices } from '@/testing/services';
 
 let maps: FakeMaps;
 const mounted: VueWrapper[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetSingletons();
   maps = createFakeMaps();
-  getPlatform.set(createFakePlatform({ maps }));
+  useServices({ platform: createFakePlatform({ maps }) });
   document.body.innerHTML = `
     <p id="dragPinMessage">hint</p>
     <div id="serviceDetail" class="hidden-object">details</div>

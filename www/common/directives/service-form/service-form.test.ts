@@ -2,9 +2,6 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceLocation, ServicePlan } from '@/common/records';
-import { getPlatform, getUserSrv } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
-import { getServiceSrv } from '@/core/service/service.singletons';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
 import { PLACES } from '../../../../dev-backend/places';
@@ -23,16 +20,18 @@ import {
 } from './service-form.logic';
 import ServiceForm from './service-form.vue';
 import { describeInTimeZones } from '@/testing/time-zones';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 let road: OrderRoad;
 
 beforeEach(async () => {
-  resetSingletons();
   road = createOrderRoad();
-  getPlatform.set(road.platform);
-  getUserSrv.set(road.user);
-  getServiceSrv.set(road.service);
+  useServices({
+    platform: road.platform,
+    user: road.user,
+    service: road.service,
+  });
   await road.login(net.backend.demo);
   net.received.length = 0;
 });

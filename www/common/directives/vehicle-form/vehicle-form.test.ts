@@ -5,20 +5,18 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { Modal } from '@/common/default/modal';
 import { createRootHelpers } from '@/core/app/app.controller';
 import { rootScope } from '@/core/app/root-scope';
-import { resetSingletons } from '@/core/app/singleton';
 import { makesModels } from '@/core/vehicles/makes-models';
 import { createVehiclesSrv, type VehicleDraft } from '@/core/vehicles/vehicles.service';
-import { getVehiclesSrv } from '@/core/vehicles/vehicles.singletons';
 import VehicleForm from './vehicle-form.vue';
+import { useServices } from '@/testing/services';
 
 let errors: string[];
 const mounted: VueWrapper[] = [];
 
 beforeEach(() => {
-  resetSingletons();
-  getVehiclesSrv.set(
-    createVehiclesSrv({ crud: () => ({}) as never, currentParams: () => ({}), makesModels }),
-  );
+  useServices({
+    vehicles: createVehiclesSrv({ crud: () => ({}) as never, currentParams: () => ({}), makesModels }),
+  });
   errors = [];
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: {} }] });
   const App = () => ({

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { getConnectivityMonitor } from '../services';
 import { AppOfflineCtrl } from './offline.controller';
 import OfflinePage from './offline.vue';
+import { useServices } from '@/testing/services';
 
 function mountCtrl(online: boolean, randoms: number[] = [0]) {
   const connectivity = { isOnline: vi.fn(async () => online), onWatchOnline: vi.fn() };
@@ -62,11 +62,10 @@ describe('AppOfflineCtrl', () => {
 
 describe('the offline screen', () => {
   it('shows the heading "You are offline", then "Check now", then the message line', () => {
-    getConnectivityMonitor.set({ isOnline: async () => false, onWatchOnline: vi.fn() } as never);
+    useServices({ connectivity: { isOnline: async () => false, onWatchOnline: vi.fn() } as never });
     const wrapper = mount(OfflinePage);
     expect(wrapper.find('h2').text()).toBe('You are offline');
     expect(wrapper.find('button').text()).toBe('Check now');
     expect(wrapper.find('.offline-msg').text()).toBe('');
-    getConnectivityMonitor.reset();
   });
 });

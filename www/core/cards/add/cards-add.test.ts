@@ -3,14 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { PaymentCard } from '@/common/records';
 import { rootStates } from '@/core/app/router';
-import { getPlatform, getUserSrv } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
 import { REFUSED_CARD_NUMBER } from '../../../../dev-backend/app';
-import { getCardsSrv } from '../cards.singletons';
 import AddPage from './cards-add.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -23,11 +21,12 @@ beforeAll(async () => {
 }, 30000);
 
 beforeEach(async () => {
-  resetSingletons();
   road = createOrderRoad(createFakePlatform({ device: createFakeDevice('ios') }));
-  getPlatform.set(road.platform);
-  getUserSrv.set(road.user);
-  getCardsSrv.set(road.cards);
+  useServices({
+    platform: road.platform,
+    user: road.user,
+    cards: road.cards,
+  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await road.login(net.backend.demo);
   await road.cards.list();

@@ -6,16 +6,12 @@ import type { AppHelpers } from '@/common/default/app';
 import type { PaymentCard } from '@/common/records';
 import { createCrudAbstractSrv } from '@/common/services/crud-abstract.service';
 import { rootStates } from '@/core/app/router';
-import { getApp, getPlatform, getUserSrv } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
 import { createReceiptsSrv } from '@/core/receipts/receipts.service';
-import { getReceiptsSrv } from '@/core/receipts/receipts.singletons';
-import { getOrderSrv, getServiceSrv } from '@/core/service/service.singletons';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
-import { getCardsSrv } from '../cards.singletons';
 import CardsPage from './cards-index.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -28,7 +24,6 @@ beforeAll(async () => {
 }, 30000);
 
 beforeEach(() => {
-  resetSingletons();
   road = createOrderRoad(createFakePlatform({ device: createFakeDevice('ios') }));
   const crud = createCrudAbstractSrv({
     api: () => road.api,
@@ -37,15 +32,19 @@ beforeEach(() => {
     goToState: () => undefined,
     log: () => undefined,
   });
-  getPlatform.set(road.platform);
-  getUserSrv.set(road.user);
-  getCardsSrv.set(road.cards);
-  getOrderSrv.set(road.order);
-  getServiceSrv.set(road.service);
-  getReceiptsSrv.set(
-    createReceiptsSrv({ user: () => road.user, crud: (subject) => crud.on(subject), log: () => undefined }),
-  );
-  getApp.set(() => ({ Confirmation: road.dialog.confirmation }) as unknown as AppHelpers);
+  useServices({
+    platform: road.platform,
+    user: road.user,
+    cards: road.cards,
+    order: road.order,
+    service: road.service,
+    receipts: createReceiptsSrv({
+      user: () => road.user,
+      crud: (subject) => crud.on(subject),
+      log: () => undefined,
+    }),
+    app: () => ({ Confirmation: road.dialog.confirmation }) as unknown as AppHelpers,
+  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -3,13 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { rootStates } from '@/core/app/router';
-import { getPlatform, getUserSrv } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
-import { getCardsSrv } from '../cards.singletons';
 import UpdatePage from './cards-update.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -22,11 +20,12 @@ beforeAll(async () => {
 }, 30000);
 
 beforeEach(async () => {
-  resetSingletons();
   road = createOrderRoad(createFakePlatform({ device: createFakeDevice('ios') }));
-  getPlatform.set(road.platform);
-  getUserSrv.set(road.user);
-  getCardsSrv.set(road.cards);
+  useServices({
+    platform: road.platform,
+    user: road.user,
+    cards: road.cards,
+  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await road.login(net.backend.demo);
   cardId = (await road.cards.list()).data[0]!._id!;

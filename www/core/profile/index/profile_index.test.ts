@@ -6,11 +6,9 @@ import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakePlatform, type FakePlatform } from '@/testing/fake-platform';
 import { mountScreen } from '@/testing/mount-screen';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
-import { getPlatform, getUserSrv } from '../../app/services';
-import { resetSingletons } from '../../app/singleton';
-import { getOrderSrv, getServiceSrv } from '../../service/service.singletons';
 import { profileStates } from '../profile.module';
 import { planBlocks } from './profile_index.controller';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 
@@ -21,12 +19,8 @@ beforeAll(async () => {
 let road: OrderRoad;
 
 function start(platform = createFakePlatform()) {
-  resetSingletons();
   road = createOrderRoad(platform);
-  getPlatform.set(road.platform);
-  getUserSrv.set(road.user);
-  getServiceSrv.set(road.service);
-  getOrderSrv.set(road.order);
+  useServices({ platform: road.platform, user: road.user, service: road.service, order: road.order });
 }
 
 beforeEach(async () => {

@@ -4,15 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { createCrudAbstractSrv } from '@/common/services/crud-abstract.service';
 import { rootStates } from '@/core/app/router';
-import { getPlatform, getUserSrv } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
-import { getOrderSrv, getServiceSrv } from '@/core/service/service.singletons';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
 import { createReceiptsSrv, type ReceiptsSrv } from '../receipts.service';
-import { getReceiptsSrv } from '../receipts.singletons';
 import ReceiptsPage from './receipts-index.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -21,7 +18,6 @@ let road: OrderRoad;
 let receipts: ReceiptsSrv;
 
 beforeEach(async () => {
-  resetSingletons();
   road = createOrderRoad(createFakePlatform());
   const crud = createCrudAbstractSrv({
     api: () => road.api,
@@ -35,11 +31,13 @@ beforeEach(async () => {
     crud: (subject) => crud.on(subject),
     log: () => undefined,
   });
-  getPlatform.set(road.platform);
-  getUserSrv.set(road.user);
-  getOrderSrv.set(road.order);
-  getServiceSrv.set(road.service);
-  getReceiptsSrv.set(receipts);
+  useServices({
+    platform: road.platform,
+    user: road.user,
+    order: road.order,
+    service: road.service,
+    receipts,
+  });
   await road.login(net.backend.demo);
   net.received.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

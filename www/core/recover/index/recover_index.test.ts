@@ -3,13 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { rootStates } from '../../app/router';
-import { getPlatform, getUserSrv } from '../../app/services';
-import { resetSingletons } from '../../app/singleton';
 import { createRecoverSrv } from '../recover.service';
-import { getRecoverSrv } from '../recover.singletons';
 import RecoverNewPasswordPage from '../newpassword/recover_newpassword.vue';
 import RecoverVerifyPage from '../verify/recover_verify.vue';
 import RecoverIndexPage from './recover_index.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -17,17 +15,16 @@ const apiPath = new URL(API_BASE).pathname;
 let session: TestSession;
 
 beforeEach(() => {
-  resetSingletons();
   session = createTestSession();
-  getPlatform.set(session.platform);
-  getUserSrv.set(session.user);
-  getRecoverSrv.set(
-    createRecoverSrv({
+  useServices({
+    platform: session.platform,
+    user: session.user,
+    recover: createRecoverSrv({
       api: () => session.api,
       user: () => session.user,
       confirmation: () => ({ open: () => 0 }),
     }),
-  );
+  });
 });
 
 async function open() {

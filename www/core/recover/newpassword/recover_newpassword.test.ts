@@ -3,13 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { rootStates } from '../../app/router';
-import { getPlatform, getUserSrv } from '../../app/services';
-import { resetSingletons } from '../../app/singleton';
 import { createRecoverSrv } from '../recover.service';
-import { getRecoverSrv } from '../recover.singletons';
 import { RecoverNewPasswordCtrl } from './recover_newpassword.controller';
 import RecoverNewPasswordPage from './recover_newpassword.vue';
 import ChangedPage from './recover_newpassword_changed.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -20,17 +18,18 @@ let recover: ReturnType<typeof createRecoverSrv>;
 let notified: string[];
 
 beforeEach(() => {
-  resetSingletons();
   session = createTestSession();
   notified = [];
-  getPlatform.set(session.platform);
-  getUserSrv.set(session.user);
   recover = createRecoverSrv({
     api: () => session.api,
     user: () => session.user,
     confirmation: () => ({ open: () => 0 }),
   });
-  getRecoverSrv.set(recover);
+  useServices({
+    platform: session.platform,
+    user: session.user,
+    recover,
+  });
 });
 
 async function open() {

@@ -3,11 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { rootStates } from '../../app/router';
-import { getPlatform, getUserSrv } from '../../app/services';
-import { resetSingletons } from '../../app/singleton';
 import { createRecoverSrv } from '../recover.service';
-import { getRecoverSrv } from '../recover.singletons';
 import RecoverVerifyPage from './recover_verify.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -16,16 +14,17 @@ let session: TestSession;
 let recover: ReturnType<typeof createRecoverSrv>;
 
 beforeEach(() => {
-  resetSingletons();
   session = createTestSession();
-  getPlatform.set(session.platform);
-  getUserSrv.set(session.user);
   recover = createRecoverSrv({
     api: () => session.api,
     user: () => session.user,
     confirmation: () => ({ open: () => 0 }),
   });
-  getRecoverSrv.set(recover);
+  useServices({
+    platform: session.platform,
+    user: session.user,
+    recover,
+  });
 });
 
 async function open() {

@@ -4,11 +4,9 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { rootStates } from '../../app/router';
-import { getPlatform, getUserSrv } from '../../app/services';
-import { resetSingletons } from '../../app/singleton';
 import { createSignupSrv } from '../signup.service';
-import { getSignupSrv } from '../signup.singletons';
 import SignupProfilePage from './signup_profile.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -17,18 +15,17 @@ let session: TestSession;
 let dialogs: string[];
 
 beforeEach(() => {
-  resetSingletons();
   session = createTestSession(createFakePlatform());
   dialogs = [];
-  getPlatform.set(session.platform);
-  getUserSrv.set(session.user);
-  getSignupSrv.set(
-    createSignupSrv({
+  useServices({
+    platform: session.platform,
+    user: session.user,
+    signup: createSignupSrv({
       api: () => session.api,
       user: () => session.user,
       confirmation: (options) => ({ open: () => dialogs.push(String(options.text)) }),
     }),
-  );
+  });
 });
 
 async function open() {

@@ -4,12 +4,11 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { API_BASE, createTestSession, useDevBackend, type TestSession } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { rootStates } from '../../app/router';
-import { getHandOvers, getNotificationSrv, getPlatform, getUserSrv } from '../../app/services';
-import { resetSingletons } from '../../app/singleton';
+import { getHandOvers } from '../../app/services';
 import LoginPage from '../../login/login.vue';
 import { createSignupSrv } from '../signup.service';
-import { getSignupSrv } from '../signup.singletons';
 import SignupVerifyPage from './signup_verify.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -19,18 +18,19 @@ let dialogs: string[];
 let signup: ReturnType<typeof createSignupSrv>;
 
 beforeEach(() => {
-  resetSingletons();
   session = createTestSession(createFakePlatform());
   dialogs = [];
-  getPlatform.set(session.platform);
-  getUserSrv.set(session.user);
-  getNotificationSrv.set({ assignFirebaseToken: () => undefined } as never);
   signup = createSignupSrv({
     api: () => session.api,
     user: () => session.user,
     confirmation: (options) => ({ open: () => dialogs.push(String(options.text)) }),
   });
-  getSignupSrv.set(signup);
+  useServices({
+    platform: session.platform,
+    user: session.user,
+    notification: { assignFirebaseToken: () => undefined } as never,
+    signup,
+  });
 });
 
 async function open() {

@@ -9,12 +9,9 @@ import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
 import { buildTabsData } from '@/core/app/app.controller';
 import { rootScope } from '@/core/app/root-scope';
 import { rootStates } from '@/core/app/router';
-import { getApiSrv, getPlatform, getStorageSrv, getUserSrv } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
-import { getCardsSrv } from '@/core/cards/cards.singletons';
 import { ServiceCtrl, serviceScopeKey } from '../../service.controller';
-import { getOrderSrv, getServiceSrv } from '../../service.singletons';
 import TodayPage from './service-request-today.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 let road: OrderRoad;
@@ -25,15 +22,16 @@ beforeAll(() => import('@/common/directives/map/map.vue'), 60_000);
 beforeEach(async () => {
   // Every case at noon, when the day's last window is open; one moves the clock on.
   atLocalTime(12, 0);
-  resetSingletons();
   road = createOrderRoad(createFakePlatform());
-  getPlatform.set(road.platform);
-  getUserSrv.set(road.user);
-  getApiSrv.set(road.api);
-  getStorageSrv.set(road.storage);
-  getServiceSrv.set(road.service);
-  getOrderSrv.set(road.order);
-  getCardsSrv.set(road.cards);
+  useServices({
+    platform: road.platform,
+    user: road.user,
+    api: road.api,
+    storage: road.storage,
+    service: road.service,
+    order: road.order,
+    cards: road.cards,
+  });
   await road.login(net.backend.demo);
   rootScope.tabsData = buildTabsData('iOS');
 });

@@ -10,14 +10,12 @@ import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
 import { buildTabsData } from '@/core/app/app.controller';
 import { fuelLabelByType } from '@/core/app/filters';
 import { rootScope } from '@/core/app/root-scope';
-import { getApiSrv, getPlatform, getUserSrv } from '@/core/app/services';
-import { resetSingletons } from '@/core/app/singleton';
-import { getCardsSrv } from '@/core/cards/cards.singletons';
-import { getGeolocationSrv, getOrderSrv, getServiceSrv } from '../../service.singletons';
+import { getServiceSrv } from '../../service.singletons';
 import { ServiceCtrl } from '../../service.controller';
 import { ServiceRequestUpdateCtrl } from './service-request-update.controller';
 import ServiceContainer from '../../service.vue';
 import Page from './service-request-update.vue';
+import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;
@@ -510,15 +508,16 @@ describe('order-edit page', () => {
   let f: Fixture;
 
   beforeEach(async () => {
-    resetSingletons();
     f = await signedIn();
-    getPlatform.set(f.road.platform);
-    getUserSrv.set(f.road.user);
-    getApiSrv.set(f.road.api);
-    getServiceSrv.set(f.road.service);
-    getOrderSrv.set(f.road.order);
-    getCardsSrv.set(f.road.cards);
-    getGeolocationSrv.set(f.road.geolocation);
+    useServices({
+      platform: f.road.platform,
+      user: f.road.user,
+      api: f.road.api,
+      service: f.road.service,
+      order: f.road.order,
+      cards: f.road.cards,
+      geolocation: f.road.geolocation,
+    });
     rootScope.tabsData = buildTabsData('unknown');
   });
   afterEach(() => {
