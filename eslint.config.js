@@ -3,6 +3,7 @@ import prettier from 'eslint-config-prettier';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import fileNames from './scripts/eslint/file-names.js';
 
 export default tseslint.config(
   {
@@ -42,6 +43,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // One naming rule for files (scripts/eslint/file-names.js).
+    files: ['**/*.ts', '**/*.vue', '**/*.js', '**/*.mjs'],
+    plugins: { local: fileNames },
+    rules: { 'local/file-names': 'error' },
   },
   prettier,
 );

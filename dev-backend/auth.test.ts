@@ -2,7 +2,7 @@
 import { decodeJwt, jwtVerify } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { createDevBackend } from './app';
-import { client } from './test-client';
+import { client } from './client.testing';
 
 const secret = 'test-secret';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDevBackend, OWING_BALANCE, REFUSED_CARD_NUMBER } from './app';
-import { client } from './test-client';
+import { client } from './client.testing';
 
 const SEEDED_ORDER = '5f1d00060000000000000001';
 const card = {

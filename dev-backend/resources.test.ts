@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createDevBackend, SEED_IDS } from './app';
-import { client } from './test-client';
+import { client } from './client.testing';
 
 async function demo() {
   const backend = createDevBackend();

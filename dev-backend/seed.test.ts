@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createDevBackend } from './app';
 import { PLACES } from './places';
 import { deliveryWindows, notificationWindows, serviceWindows } from './plans';
-import { client } from './test-client';
+import { client } from './client.testing';
 import type { WeekTime } from './types';
 
 const WEEK = 10080;

@@ -10,7 +10,7 @@ describe('root states', () => {
         import('./loading/loading.vue'),
         import('./app-shell.vue'),
         import('../intro/intro.vue'),
-        import('../service/request/today/service-request-today.vue'),
+        import('../service/request/today/service_request_today.vue'),
       ]),
     60_000,
   );

@@ -20,7 +20,7 @@ describe('screens that need a customer', () => {
         import('./app-shell.vue'),
         import('../intro/intro.vue'),
         import('../login/login.vue'),
-        import('../service/request/today/service-request-today.vue'),
+        import('../service/request/today/service_request_today.vue'),
       ]),
     60_000,
   );

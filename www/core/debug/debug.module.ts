@@ -6,6 +6,6 @@ export const debugStates: RouteRecordRaw[] = [
     path: 'debug',
     name: 'app.debug',
     component: () => import('./debug.vue'),
-    children: [{ path: 'geo', name: 'app.debug.geo', component: () => import('./geo/debug-geo.vue') }],
+    children: [{ path: 'geo', name: 'app.debug.geo', component: () => import('./geo/debug_geo.vue') }],
   },
 ];

@@ -18,7 +18,7 @@ beforeAll(
   () =>
     Promise.all([
       import('../service/service.vue'),
-      import('../service/request/today/service-request-today.vue'),
+      import('../service/request/today/service_request_today.vue'),
     ]),
   60_000,
 );

@@ -7,7 +7,7 @@ export const receiptsStates: RouteRecordRaw[] = [
     name: 'app.receipts',
     component: StateView,
     children: [
-      { path: 'index', name: 'app.receipts.index', component: () => import('./index/receipts-index.vue') },
+      { path: 'index', name: 'app.receipts.index', component: () => import('./index/receipts_index.vue') },
     ],
   },
 ];

@@ -8,7 +8,7 @@ import type { ServiceLocation, Vehicle } from '@/common/records';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
-import { ServiceRequestTodayCtrl, type TodayState } from './request/today/service-request-today.controller';
+import { ServiceRequestTodayCtrl, type TodayState } from './request/today/service_request_today.controller';
 import { ServiceCtrl } from './service.controller';
 import { ServiceUpdateCtrl } from './update/service_update.controller';
 

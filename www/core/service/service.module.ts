@@ -22,19 +22,19 @@ export const serviceStates: RouteRecordRaw[] = [
           {
             path: 'today',
             name: 'app.service.request.today',
-            component: () => import('./request/today/service-request-today.vue'),
+            component: () => import('./request/today/service_request_today.vue'),
           },
           {
             // vehicleNames, start and end travel in the history state (see confirmed-params.ts). Its page
             // imports the order screen's controller, so entering it directly (a reload) loads that too.
             path: 'confirmed',
             name: 'app.service.request.confirmed',
-            component: () => import('./request/confirmed/service-request-confirmed.vue'),
+            component: () => import('./request/confirmed/service_request_confirmed.vue'),
           },
           {
             path: 'update/:orderId',
             name: 'app.service.request.update',
-            component: () => import('./request/update/service-request-update.vue'),
+            component: () => import('./request/update/service_request_update.vue'),
           },
         ],
       },

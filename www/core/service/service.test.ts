@@ -82,7 +82,7 @@ describe('service screens in their parents', () => {
   let router: Router;
   // The container and the screens load on entry; their first transform is slow under a full run.
   beforeAll(
-    () => Promise.all([import('./service.vue'), import('./request/update/service-request-update.vue')]),
+    () => Promise.all([import('./service.vue'), import('./request/update/service_request_update.vue')]),
     60_000,
   );
   beforeEach(() => {

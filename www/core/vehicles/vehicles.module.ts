@@ -7,12 +7,12 @@ export const vehiclesStates: RouteRecordRaw[] = [
     name: 'app.vehicles',
     component: StateView,
     children: [
-      { path: 'index', name: 'app.vehicles.index', component: () => import('./index/vehicles-index.vue') },
-      { path: 'add', name: 'app.vehicles.add', component: () => import('./add/vehicles-add.vue') },
+      { path: 'index', name: 'app.vehicles.index', component: () => import('./index/vehicles_index.vue') },
+      { path: 'add', name: 'app.vehicles.add', component: () => import('./add/vehicles_add.vue') },
       {
         path: 'update/:id',
         name: 'app.vehicles.update',
-        component: () => import('./update/vehicles-update.vue'),
+        component: () => import('./update/vehicles_update.vue'),
       },
     ],
   },

@@ -6,7 +6,7 @@ import { getApiSrv, getPlatform, getStorageSrv, getUserSrv } from '@/core/app/se
 import { getCardsSrv } from '@/core/cards/cards.singletons';
 import { useServiceScope } from '../../service.controller';
 import { getOrderSrv, getServiceSrv } from '../../service.singletons';
-import { ServiceRequestTodayCtrl, type TodayCtrlDeps } from './service-request-today.controller';
+import { ServiceRequestTodayCtrl, type TodayCtrlDeps } from './service_request_today.controller';
 
 export function useOrderScreenCtrl(router: Router, tick?: TodayCtrlDeps['events']) {
   const platform = getPlatform();

@@ -10,7 +10,7 @@ import type {
   ServiceLocation,
 } from '@/common/records';
 import type { Position } from '@/common/services/geolocation.service';
-import type { TodayCtrlDeps, TodayState } from './service-request-today.controller';
+import type { TodayCtrlDeps, TodayState } from './service_request_today.controller';
 import { dayBand } from './today-windows';
 
 const DONE = 'Done';

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import { getUserSrv } from '@/core/app/services';
 import { getCardsSrv } from '@/core/cards/cards.singletons';
-import type { TodayCtrl } from './service-request-today.controller';
+import type { TodayCtrl } from './service_request_today.controller';
 
 export function useTodayView(ctrl: TodayCtrl) {
   const { state, scope } = ctrl;

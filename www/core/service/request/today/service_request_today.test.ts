@@ -14,7 +14,7 @@ import {
   ServiceRequestTodayCtrl,
   type TodayCtrlDeps,
   type TodayState,
-} from './service-request-today.controller';
+} from './service_request_today.controller';
 
 const net = useDevBackend();
 

@@ -4,7 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import type { Receipt } from '@/common/records';
 import type { DayGroup } from '../receipts.service';
 import { receiptForms } from './receipt-forms';
-import ReceiptsBlock from './receipts-block.vue';
+import ReceiptsBlock from './receipts_block.vue';
 
 const page = { render: () => null };
 

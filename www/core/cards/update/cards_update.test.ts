@@ -6,7 +6,7 @@ import { rootStates } from '@/core/app/router';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
-import UpdatePage from './cards-update.vue';
+import UpdatePage from './cards_update.vue';
 import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
@@ -16,7 +16,7 @@ let road: OrderRoad;
 let cardId: string;
 
 beforeAll(async () => {
-  await import('../index/cards-index.vue');
+  await import('../index/cards_index.vue');
 }, 30000);
 
 beforeEach(async () => {

@@ -10,7 +10,7 @@ import { buildTabsData } from '@/core/app/app.controller';
 import { rootScope } from '@/core/app/root-scope';
 import { rootStates } from '@/core/app/router';
 import { ServiceCtrl, serviceScopeKey } from '../../service.controller';
-import TodayPage from './service-request-today.vue';
+import TodayPage from './service_request_today.vue';
 import { useServices } from '@/testing/services';
 
 const net = useDevBackend();

@@ -8,7 +8,7 @@ import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
 import { createReceiptsSrv, type ReceiptsSrv } from '../receipts.service';
-import ReceiptsPage from './receipts-index.vue';
+import ReceiptsPage from './receipts_index.vue';
 import { useServices } from '@/testing/services';
 
 const net = useDevBackend();

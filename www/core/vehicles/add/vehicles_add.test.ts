@@ -2,8 +2,8 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import type { VehicleDraft } from '../vehicles.service';
-import { vehiclesSession } from '../vehicles-test-session';
-import VehiclesAddPage from './vehicles-add.vue';
+import { vehiclesSession } from '../vehicles-session.testing';
+import VehiclesAddPage from './vehicles_add.vue';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;

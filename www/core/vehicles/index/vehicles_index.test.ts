@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Vehicle } from '@/common/records';
 import { API_BASE, useDevBackend } from '@/testing/backend';
-import { vehiclesSession } from '../vehicles-test-session';
+import { vehiclesSession } from '../vehicles-session.testing';
 import { logoOf } from '@/common/default/vehicle-logo';
-import VehiclesIndexPage from './vehicles-index.vue';
+import VehiclesIndexPage from './vehicles_index.vue';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;

@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { DialogsPort } from '@/platform/dialogs';
-import { DELETE_CONFIRM } from '../index/vehicles-index.controller';
+import { DELETE_CONFIRM } from '../index/vehicles_index.controller';
 import { vehicleProperties } from '../vehicle-events';
 import type { VehicleDraft, VehiclesSrv } from '../vehicles.service';
 

@@ -3,8 +3,8 @@ import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import type { VehicleDraft } from '../vehicles.service';
-import { vehiclesSession } from '../vehicles-test-session';
-import VehiclesUpdatePage from './vehicles-update.vue';
+import { vehiclesSession } from '../vehicles-session.testing';
+import VehiclesUpdatePage from './vehicles_update.vue';
 
 const net = useDevBackend();
 const apiPath = new URL(API_BASE).pathname;

@@ -10,7 +10,7 @@ import { createReceiptsSrv } from '@/core/receipts/receipts.service';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
-import CardsPage from './cards-index.vue';
+import CardsPage from './cards_index.vue';
 import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
@@ -20,7 +20,7 @@ let road: OrderRoad;
 
 // The screens this one opens load once here, so that a slow first transform does not time a case out.
 beforeAll(async () => {
-  await Promise.all([import('../add/cards-add.vue'), import('../update/cards-update.vue')]);
+  await Promise.all([import('../add/cards_add.vue'), import('../update/cards_update.vue')]);
 }, 30000);
 
 beforeEach(() => {

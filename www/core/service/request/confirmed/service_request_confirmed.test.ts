@@ -11,7 +11,7 @@ import { resetSingletons } from '@/core/app/singleton';
 import { getCardsSrv } from '@/core/cards/cards.singletons';
 import { ServiceCtrl, serviceScopeKey } from '../../service.controller';
 import { getOrderSrv, getServiceSrv } from '../../service.singletons';
-import ConfirmedPage from './service-request-confirmed.vue';
+import ConfirmedPage from './service_request_confirmed.vue';
 
 const net = useDevBackend();
 let road: OrderRoad;

@@ -7,7 +7,7 @@ import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakeDevice, createFakePlatform } from '@/testing/fake-platform';
 import { createOrderRoad, type OrderRoad } from '@/testing/order-road';
 import { REFUSED_CARD_NUMBER } from '../../../../dev-backend/app';
-import AddPage from './cards-add.vue';
+import AddPage from './cards_add.vue';
 import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
@@ -17,7 +17,7 @@ let road: OrderRoad;
 
 // The screens a save opens load once here, so that a slow first transform does not time a case out.
 beforeAll(async () => {
-  await import('../index/cards-index.vue');
+  await import('../index/cards_index.vue');
 }, 30000);
 
 beforeEach(async () => {

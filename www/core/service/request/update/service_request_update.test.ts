@@ -12,9 +12,9 @@ import { fuelLabelByType } from '@/core/app/filters';
 import { rootScope } from '@/core/app/root-scope';
 import { getServiceSrv } from '../../service.singletons';
 import { ServiceCtrl } from '../../service.controller';
-import { ServiceRequestUpdateCtrl } from './service-request-update.controller';
+import { ServiceRequestUpdateCtrl } from './service_request_update.controller';
 import ServiceContainer from '../../service.vue';
-import Page from './service-request-update.vue';
+import Page from './service_request_update.vue';
 import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
