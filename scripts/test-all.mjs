@@ -81,12 +81,12 @@ const e2eOk = run('browser', 'npx', ['playwright', 'test', '--reporter=list,json
 });
 const e2e = readJson(e2eFile);
 
-// The JSON report nests suites (files, then describe blocks) down to specs; a spec's test is "flaky" when it
-// failed and then passed on a retry.
+// The JSON report nests suites (files, then describe blocks) down to each journey's entry, whose runs count as
+// "flaky" when one failed and a retry then passed.
 function collectJourneys(suite, titles, visit) {
   const path = suite.title ? [...titles, suite.title] : titles;
-  for (const spec of suite.specs ?? [])
-    for (const test of spec.tests ?? []) visit([...path, spec.title], test);
+  for (const entry of suite.specs ?? [])
+    for (const test of entry.tests ?? []) visit([...path, entry.title], test);
   for (const child of suite.suites ?? []) collectJourneys(child, path, visit);
 }
 
