@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, logInOnBackend, test } from './journeys';
 import { SEED_EMAILS } from '../dev-backend/seed';
 import { DEFAULTS } from '../dev-backend/settings';
@@ -145,3 +146,47 @@ test('a 403 that ends the session closes the near-location reminder open over th
   await expect(page.locator('.swal2-container')).toHaveCount(0);
   await expectAccessible(page, 'the login screen after the session ended');
 });
+
+for (const [opened, open] of [
+  [
+    'a vehicle’s action sheet',
+    async (page: Page) => {
+      await page.getByRole('button', { name: 'Vehicle actions' }).first().click();
+      await expect(page.locator('ion-action-sheet')).toBeVisible();
+    },
+  ],
+  [
+    'the confirmation of a vehicle’s deletion',
+    async (page: Page) => {
+      await page.getByRole('button', { name: 'Vehicle actions' }).first().click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete Vehicle' }).click();
+      await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this vehicle');
+    },
+  ],
+] as const) {
+  test(`a 403 that ends the session closes ${opened}, open over the Vehicles`, async ({
+    signedInPage: page,
+  }) => {
+    await page.locator('.footer-tabs li', { hasText: 'Vehicles' }).click();
+    await page.waitForURL('**/app/vehicles/index');
+    await open(page);
+
+    // The back end refuses the customer from now on; a short loss of signal makes the Vehicles load
+    // again behind the open dialog, and their first call ends the session.
+    await page.route('**/v2-1-api/v1/user/**', (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 403, json: { message: 'Forbidden' } })
+        : route.continue(),
+    );
+    await page.evaluate(() => dispatchEvent(new Event('offline')));
+    await page.waitForURL('**/offline');
+    const refused = page.waitForResponse((response) => response.status() === 403);
+    await page.evaluate(() => dispatchEvent(new Event('online')));
+    await refused;
+    await page.waitForURL('**/app/login');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectAccessible(page, 'the login screen after the session ended');
+  });
+}

@@ -17,5 +17,7 @@ export function createNativeActionSheet(): ActionSheetPort {
       });
       return canceled ? 0 : (listed[index]?.index ?? 0);
     },
+    // The plugin's sheet cannot be closed from code.
+    closeAll: () => undefined,
   };
 }

@@ -9,9 +9,10 @@ vi.mock('@capacitor/action-sheet', () => ({
   ActionSheetButtonStyle: { Default: 'DEFAULT', Destructive: 'DESTRUCTIVE', Cancel: 'CANCEL' },
 }));
 
-// Ionic's in-page sheet: dismissed, when the test says so, with the data of the button tapped.
+// Ionic's in-page sheet: dismissed, when the test says so, with the data of the button tapped, or
+// from code with none.
 type WebButton = { text: string; role?: string; data: unknown };
-const web = vi.hoisted(() => ({ buttons: [] as WebButton[], dismiss: (_data: unknown) => {} }));
+const web = vi.hoisted(() => ({ buttons: [] as WebButton[], dismiss: (_data: unknown) => {}, presented: 0 }));
 vi.mock('./ionic-overlays/action-sheet', () => ({
   actionSheetController: {
     create: async ({ buttons }: { buttons: WebButton[] }) => {
@@ -19,7 +20,12 @@ vi.mock('./ionic-overlays/action-sheet', () => ({
       const dismissed = new Promise<{ data: unknown }>(
         (resolve) => (web.dismiss = (data) => resolve({ data })),
       );
-      return { present: async () => undefined, onDidDismiss: () => dismissed };
+      return {
+        present: async () => void web.presented++,
+        onDidDismiss: () => dismissed,
+        dismiss: async () => (web.dismiss(undefined), true),
+        remove: () => undefined,
+      };
     },
   },
 }));
@@ -33,6 +39,7 @@ const withoutDelete = { title: 'Location', buttons: ['Edit', 'View'], cancel: 'C
 beforeEach(() => {
   native.showActions.mockReset();
   web.buttons = [];
+  web.presented = 0;
 });
 
 describe('the action sheet answers the tapped button: destructive 1, the listed ones from 2, cancel 0', () => {
@@ -89,5 +96,18 @@ describe('the action sheet answers the tapped button: destructive 1, the listed 
       ['View', undefined],
       ['Cancel', 'cancel'],
     ]);
+  });
+
+  it('in the browser: a sheet closed from code answers 0, as does one still being made then, which never shows', async () => {
+    const sheet = createWebActionSheet();
+    const showing = sheet.show(withDelete);
+    await vi.waitFor(() => expect(web.presented).toBe(1));
+    sheet.closeAll();
+    expect(await showing).toBe(0);
+
+    const made = sheet.show(withDelete);
+    sheet.closeAll();
+    expect(await made).toBe(0);
+    expect(web.presented).toBe(1);
   });
 });

@@ -11,6 +11,11 @@ export interface ActionSheetOptions {
 
 export interface ActionSheetPort {
   show(options: ActionSheetOptions): Promise<number>;
+  /**
+   * Dismisses the sheet it shows or is about to show, which answers 0. The phone's own sheet
+   * cannot be closed from code, so there it does nothing.
+   */
+  closeAll(): void;
 }
 
 /** The sheet's entries top to bottom, each with the index the caller is answered. */
@@ -21,8 +26,12 @@ export function entries(options: ActionSheetOptions): { text: string; index: num
 
 // A desktop browser has no native sheet; Ionic's in-page sheet of the same shape stands in.
 export function createWebActionSheet(): ActionSheetPort {
+  const shown = new Set<HTMLIonActionSheetElement>();
+  // Counts the calls of closeAll, so that a sheet still being made when one came is never shown.
+  let closings = 0;
   return {
     async show(options) {
+      const closingsBefore = closings;
       const { actionSheetController } = await import('./ionic-overlays/action-sheet');
       const sheet = await actionSheetController.create({
         header: options.title,
@@ -35,9 +44,22 @@ export function createWebActionSheet(): ActionSheetPort {
           { text: options.cancel, role: 'cancel', data: 0 },
         ],
       });
-      await sheet.present();
-      const { data } = await sheet.onDidDismiss<number>();
-      return typeof data === 'number' ? data : 0;
+      if (closings !== closingsBefore) {
+        sheet.remove();
+        return 0;
+      }
+      shown.add(sheet);
+      try {
+        await sheet.present();
+        const { data } = await sheet.onDidDismiss<number>();
+        return typeof data === 'number' ? data : 0;
+      } finally {
+        shown.delete(sheet);
+      }
+    },
+    closeAll() {
+      closings++;
+      shown.forEach((sheet) => void sheet.dismiss().catch(() => undefined));
     },
   };
 }

@@ -28,5 +28,7 @@ export function createNativeDialogs(): DialogsPort {
       });
       return { buttonIndex: cancelled ? 2 : 1, input1: value ?? '' };
     },
+    // The plugin's dialogs cannot be closed from code.
+    closeAll: () => undefined,
   };
 }

@@ -62,6 +62,7 @@ export function createFakeDialogs() {
     alert: async () => undefined,
     confirm: async () => answers.confirm.shift() ?? 0,
     prompt: async () => answers.prompt.shift() ?? { buttonIndex: 0, input1: '' },
+    closeAll: () => undefined,
   };
   return Object.assign(recording(impl), { answers });
 }
@@ -305,7 +306,7 @@ export function createFakeShare() {
 /** An action sheet that answers from a queue the test fills (`answers.push(2)`); 0 once it is empty. */
 export function createFakeActionSheet() {
   const answers: number[] = [];
-  const impl: ActionSheetPort = { show: async () => answers.shift() ?? 0 };
+  const impl: ActionSheetPort = { show: async () => answers.shift() ?? 0, closeAll: () => undefined };
   return Object.assign(recording(impl), { answers });
 }
 

@@ -57,7 +57,11 @@ export const getApiSrv = singleton((): ApiSrv =>
     device: { os: screenPlatformOs() },
     inPageError,
     goToState: (name) => getRouter().push(stateAt(name)),
-    closeInPageDialogs: () => App().Confirmation().close(),
+    closeInPageDialogs: () => {
+      getPlatform().dialogs.closeAll();
+      getPlatform().actionSheet.closeAll();
+      App().Confirmation().close();
+    },
   }),
 );
 export const getUserSrv = singleton((): UserSrv =>
