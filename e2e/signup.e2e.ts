@@ -45,6 +45,25 @@ async function createProfile(page: Page) {
   await page.waitForURL('**/app/signup/availability');
 }
 
+/**
+ * The vehicle form's typed-in Make and Model rows are as tall as its other rows, and each one's
+ * asterisk sits on its label's one line.
+ */
+async function expectTypedRowsAlike(page: Page) {
+  const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+  const row = (await box('.vehicle-form .field-color')).height;
+  for (const field of ['make', 'model']) {
+    await expect(page.locator(`label.field-${field} input`)).toBeVisible();
+    expect((await box(`.field-${field}`)).height, `the ${field} row's height`).toBeCloseTo(row, 0);
+    const label = await box(`.field-${field} .field-label`);
+    const asterisk = await box(`.field-${field} .field-label .required`);
+    expect(label.height, `the ${field} label is one line`).toBeLessThan(asterisk.height * 1.5);
+    expect(Math.abs(asterisk.y - label.y), `the ${field} asterisk on that line`).toBeLessThanOrEqual(
+      asterisk.height / 2,
+    );
+  }
+}
+
 /** The network goes away for a moment: the offline screen comes and goes. */
 async function blink(page: Page, context: BrowserContext, back: string) {
   await context.setOffline(true);
@@ -88,6 +107,10 @@ test('a new customer signs up through the five steps and lands on the order scre
   await page.waitForURL('**/app/signup/vehicles');
   await expect(page.getByRole('heading', { name: 'Add Vehicle' })).toBeVisible();
   await expectAccessible(page, 'Add Vehicle');
+  // A type other than a car types its make and model in: those rows look like the others.
+  await page.locator('.field-type').click();
+  await page.getByRole('button', { name: 'Other', exact: true }).click();
+  await expectTypedRowsAlike(page);
   await page.locator('.field-type').click();
   await page.getByRole('button', { name: 'Motor Vehicle' }).click();
   await page.locator('.field-make').click();
