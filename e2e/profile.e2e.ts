@@ -1,5 +1,16 @@
+import type { Locator } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './journeys';
+
+/** A row that is a button takes a tap anywhere on it: the button's box is the row's. */
+async function expectButtonFillsRow(button: Locator) {
+  const buttonBox = (await button.boundingBox())!;
+  const rowBox = (await button.locator('xpath=ancestor::li[1]').boundingBox())!;
+  // The row's underline is below the button.
+  expect(Math.abs(rowBox.height - buttonBox.height), 'the row beyond the button').toBeLessThanOrEqual(1);
+  expect(buttonBox.width).toBeCloseTo(rowBox.width, 0);
+  expect(buttonBox.height).toBeGreaterThanOrEqual(44);
+}
 
 test.describe('profile pages and the Share tab', () => {
   test("the Share tab shows the demo customer's code and credits", async ({ signedInPage: page }) => {
@@ -28,8 +39,10 @@ test.describe('profile pages and the Share tab', () => {
     await page.locator('.footer-tabs li', { hasText: 'Share' }).click();
     await page.locator('.promos-page').getByRole('button', { name: 'Settings' }).click();
     await page.waitForURL('**/app/profile/settings');
-    for (const row of ['Update Password', 'My Account', 'About & Contact', 'FAQ', 'Terms of Service'])
+    for (const row of ['Update Password', 'My Account', 'About & Contact', 'FAQ', 'Terms of Service']) {
       await expect(page.getByRole('button', { name: row })).toBeVisible();
+      await expectButtonFillsRow(page.getByRole('button', { name: row }));
+    }
     await expectAccessible(page, 'Settings');
     // Each information page, then back to the list.
     for (const [row, path, label] of [
@@ -40,7 +53,10 @@ test.describe('profile pages and the Share tab', () => {
       await page.getByRole('button', { name: row }).click();
       await page.waitForURL(`**/app/profile/${path}`);
       await expect(page.getByRole('heading', { name: label })).toBeVisible();
-      if (path === 'faq') await page.locator('.faq-question').first().click();
+      if (path === 'faq') {
+        await expectButtonFillsRow(page.locator('.faq-question').first());
+        await page.locator('.faq-question').first().click();
+      }
       await expectAccessible(page, label);
       await page.locator(`.profile-${path}-page .backBtn`).click();
       await page.waitForURL('**/app/profile/settings');
