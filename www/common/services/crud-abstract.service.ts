@@ -5,7 +5,7 @@ import type { UserRecord } from '@/common/records';
 import type { DialogsPort } from '@/platform/dialogs';
 import { errorMessage, type ApiRequest, type ApiResponse, type ApiSrv } from './api.service';
 import { afterFailureDialog } from './failure-dialog';
-import { bearer, forCustomer, hasAccessToken, isStaleAnswer, segment } from './feature-state';
+import { bearer, forCustomer, hasAccessToken, isEmptyId, isStaleAnswer, segment } from './feature-state';
 import { runLoggingFailure } from './run-logging-failure';
 
 /** What a feature service declares to take the operations on. */
@@ -39,8 +39,6 @@ export const CARD_ISSUER_TEXT =
 export function recordUrl(endpoint: string, id: unknown): string {
   return `${endpoint}/${segment(id)}`;
 }
-
-const isEmptyId = (id: unknown) => id === undefined || id === null || id === '';
 
 /** A path with an empty segment ("order/", "/user//vehicle") names no record: it is never sent. */
 export function hasEmptySegment(url: string): boolean {

@@ -73,6 +73,9 @@ export function segment(id: unknown): string {
   return encodeURIComponent(String(id ?? ''));
 }
 
+/** An id that names no record: placed in a path, it would leave that segment empty. */
+export const isEmptyId = (id: unknown) => id === undefined || id === null || id === '';
+
 /** What a record service declares for the shared record operations. */
 export interface RecordSubject {
   endpoint: string;

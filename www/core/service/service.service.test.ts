@@ -135,17 +135,14 @@ describe('address lookup, subscription and single locations', () => {
     expect(response.data).toMatchObject({ name: 'Miami Beach Marina', offPeak: expect.any(Object) });
   });
 
-  it.each([
-    ['view', (road: Awaited<ReturnType<typeof signedIn>>, id: string) => road.service.view(id), 'GET'],
-    ['delete', (road: Awaited<ReturnType<typeof signedIn>>, id: string) => road.service.delete(id), 'DELETE'],
-    [
-      'unsubscribe',
-      (road: Awaited<ReturnType<typeof signedIn>>, id: string) => road.service.unsubscribe({ id }),
-      'DELETE',
-    ],
+  type Road = Awaited<ReturnType<typeof signedIn>>;
+  const idCalls: [string, (road: Road, id: string) => Promise<unknown>, string][] = [
+    ['view', (road, id) => road.service.view(id), 'GET'],
+    ['delete', (road, id) => road.service.delete(id), 'DELETE'],
+    ['unsubscribe', (road, id) => road.service.unsubscribe({ id }), 'DELETE'],
     [
       'subscribe',
-      (road: Awaited<ReturnType<typeof signedIn>>, id: string) =>
+      (road, id) =>
         road.service.subscribe({
           id,
           type: 'peak',
@@ -160,13 +157,30 @@ describe('address lookup, subscription and single locations', () => {
         }),
       'POST',
     ],
-  ])('%s puts the id into the path as one segment', async (_name, call, method) => {
+  ];
+
+  it.each(idCalls)('%s puts the id into the path as one segment', async (_name, call, method) => {
     const road = await signedIn();
     await call(road, '../payment?x=1#y').catch(() => undefined);
     expect(net.received[0]).toMatchObject({
       method,
       path: `${apiPath}user/${demo().id}/service/..%2Fpayment%3Fx%3D1%23y`,
     });
+  });
+
+  // The calls that build their path here (view and delete leave it to the record service).
+  const ownPaths = idCalls.filter(([name]) => name === 'subscribe' || name === 'unsubscribe');
+  it.each(
+    ownPaths.flatMap(([name, call]) =>
+      ['', undefined].map((id) => [name, JSON.stringify(id) ?? 'undefined', call, id] as const),
+    ),
+  )('%s with the id %s sends nothing, logs it and rejects', async (name, _shown, call, id) => {
+    const road = await signedIn();
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(call(road, id as string)).rejects.toEqual({ error: 'empty id' });
+    expect(net.received).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining(`${name} without an id; nothing sent`));
+    expect(road.dialog.opened).toEqual([]);
   });
 
   it('view shows false while its request runs, then the one location', async () => {

@@ -11,6 +11,7 @@ import {
   emptyState,
   forCustomer,
   hasAccessToken,
+  isEmptyId,
   onCustomerChange,
   openDialog,
   segment,
@@ -216,7 +217,14 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
     }
   }
 
+  // Without an id the path would be "service/", the list itself: nothing is sent.
+  function refuseEmptyId(operation: string): Promise<never> {
+    console.log(`[ServiceSrv] ${operation} without an id; nothing sent`);
+    return Promise.reject({ error: 'empty id' });
+  }
+
   function subscribe(params: SubscribeParams) {
+    if (isEmptyId(params?.id)) return refuseEmptyId('subscribe');
     const { line1, city, state: region, zipcode } = params.addressData;
     return deps.api().go<ServiceLocation>({
       method: 'POST',
@@ -227,6 +235,7 @@ export function createServiceSrv(deps: ServiceSrvDeps) {
   }
 
   function unsubscribe(params: { id: string }) {
+    if (isEmptyId(params?.id)) return refuseEmptyId('unsubscribe');
     return deps
       .api()
       .go({ method: 'DELETE', url: `${SERVICE_ENDPOINT}/${segment(params.id)}`, headers: bearer(session()) });
