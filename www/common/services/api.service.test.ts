@@ -441,6 +441,15 @@ describe('go against the dev back end', () => {
       expect(seen).toEqual(c.seen);
     });
 
+    it('a slow success that its caller reports as a failure opens the dialog once the overlay is gone', async () => {
+      vi.useFakeTimers();
+      const { api, seen } = overlaid(1000, 200);
+      const reported = api.go('/evaluationdate').then((response) => api.reportFailure(response));
+      await vi.advanceTimersByTimeAsync(2000);
+      await reported;
+      expect(seen).toEqual(['drawn', 'gone', 'alert: Card declined']);
+    });
+
     it('a chain of slow calls draws the overlay once, a chain of calls within the grace none', async () => {
       vi.useFakeTimers();
       const slow = overlaid(400, 200);

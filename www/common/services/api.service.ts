@@ -311,12 +311,15 @@ export function createApiSrv(deps: ApiSrvDeps) {
     throw response;
   }
 
-  /** Shows an answer that the caller cannot use (a success without what it needs) as a failure. */
-  function reportFailure(response: Partial<ApiResponse>): void {
-    handleFailure(
-      { status: response.status ?? 0, data: response.data, headers: response.headers ?? {} },
-      { muteErrors: false },
-    );
+  /**
+   * Shows an answer that the caller cannot use (a success without what it needs) as a failure. Its
+   * call handed the success on while the overlay lingered: the dialog waits until it is gone.
+   */
+  function reportFailure(response: Partial<ApiResponse>): Promise<void> {
+    const failed = { status: response.status ?? 0, data: response.data, headers: response.headers ?? {} };
+    return (async () => deps.loadingOverlay.hide({ now: true }))()
+      .catch(() => undefined)
+      .then(() => handleFailure(failed, { muteErrors: false }));
   }
 
   return { basePath, go, prepare, serialize, reportFailure };

@@ -171,7 +171,7 @@ export function createUserSrv(deps: UserSrvDeps) {
       const { data } = response;
       if (!isRecord(data) || typeof data.id_token !== 'string' || typeof data.access_token !== 'string') {
         // A success without tokens would otherwise end the login without a word.
-        deps.api().reportFailure(response);
+        await deps.api().reportFailure(response);
         throw new Error('The login answer holds no tokens');
       }
       const id = userIdOf(await decodeToken(data.id_token));
@@ -209,7 +209,7 @@ export function createUserSrv(deps: UserSrvDeps) {
       logout();
       // A reload that answered something other than a record has shown nothing yet.
       if (isRecord(error) && typeof error.status === 'number' && error.status >= 200 && error.status <= 299)
-        deps.api().reportFailure(error as Partial<ApiResponse>);
+        await deps.api().reportFailure(error as Partial<ApiResponse>);
       throw error;
     }
   }
