@@ -3,7 +3,16 @@ import type { Receipt } from '@/common/records';
 
 export type ReceiptForm = 'plain' | 'activation' | 'loyalty';
 
-const TWO_DECIMALS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Made on first use: the first number format of a page loads the browser's number data, about 20 ms
+// of a mid-range phone, which the Billing screen's entry need not wait for.
+let twoDecimals: Intl.NumberFormat | undefined;
+const TWO_DECIMALS = {
+  format: (value: number) =>
+    (twoDecimals ??= new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    })).format(value),
+};
 
 const finite = (value: unknown): number | undefined => {
   const number = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
