@@ -9,28 +9,15 @@ import './offline-map.css';
 
 const plain = (latlng: L.LatLng): LatLng => ({ lat: latlng.lat, lng: latlng.lng });
 
-/** A light grid drawn tile by tile, so dragging and zooming show movement without tiles. */
+/**
+ * A light grid, tile by tile, so dragging and zooming show movement without tiles. Each tile is a
+ * styled element: a canvas per tile cost a mid-range phone about 5 ms of each map's creation.
+ */
 function gridLayer(satellite: boolean): L.GridLayer {
   const Grid = L.GridLayer.extend({
     createTile() {
-      const tile = document.createElement('canvas');
-      tile.width = 256;
-      tile.height = 256;
-      const context = tile.getContext('2d');
-      if (context) {
-        context.fillStyle = satellite ? '#5b6b5a' : '#dde3e3';
-        context.fillRect(0, 0, 256, 256);
-        context.strokeStyle = satellite ? 'rgba(255,255,255,0.25)' : 'rgba(63,74,81,0.18)';
-        context.lineWidth = 1;
-        for (let at = 0.5; at < 256; at += 64) {
-          context.beginPath();
-          context.moveTo(at, 0);
-          context.lineTo(at, 256);
-          context.moveTo(0, at);
-          context.lineTo(256, at);
-          context.stroke();
-        }
-      }
+      const tile = document.createElement('div');
+      tile.className = satellite ? 'offline-tile offline-tile-satellite' : 'offline-tile';
       return tile;
     },
   });
