@@ -87,9 +87,18 @@ function userIdOf(payload: unknown): string {
 
 export function createUserSrv(deps: UserSrvDeps) {
   const log = deps.log ?? console.log;
-  // The decoder comes with the first login: no screen before it needs one.
-  const decodeToken =
-    deps.decodeToken ?? (async (token: string) => (await import('jwt-decode')).jwtDecode(token));
+  // The decoder comes with the first login (no screen before it needs one), fetched while the
+  // login's own request is under way rather than after its answer.
+  let decoder: Promise<(token: string) => unknown> | undefined;
+  const loadDecoder = () =>
+    (decoder ??= import('jwt-decode').then(
+      (module) => module.jwtDecode,
+      (error: unknown) => {
+        decoder = undefined;
+        throw error;
+      },
+    ));
+  const decodeToken = deps.decodeToken ?? (async (token: string) => (await loadDecoder())(token));
   const stored = deps.storage.get('user');
   const state = reactive({ user: (isRecord(stored) ? stored : {}) as UserRecord });
 
@@ -162,6 +171,7 @@ export function createUserSrv(deps: UserSrvDeps) {
   }
 
   async function login(credentials: Credentials): Promise<UserRecord> {
+    if (!deps.decodeToken) loadDecoder().catch(() => undefined);
     try {
       const response = await deps.api().go<AuthTokens>({
         method: 'POST',
