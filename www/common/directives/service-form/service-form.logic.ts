@@ -61,7 +61,7 @@ export function detailsFee(plan: ServicePlan | undefined): string {
 export function priceRows(plan: ServicePlan | undefined): { label: string; price: string }[] {
   return (plan?.prices ?? []).map((entry) => ({
     label: fuelLabelByType(entry.fuel),
-    price: `$${NumFilter(entry.price).toFixed(2)}`,
+    price: `$${NumFilter(entry.price)}`,
   }));
 }
 

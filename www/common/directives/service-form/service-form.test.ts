@@ -356,11 +356,21 @@ describe('service-form', () => {
     expect(wrapper.find('.confirm-address-btn').attributes('disabled')).toBeDefined();
   });
 
-  it('a plan without service windows shows no service time and still renders', async () => {
+  it('a plan without service windows shows no service time and still renders, its prices cut to cents and not padded', async () => {
     net.server.use(
       http.get(`${API_BASE}service`, () =>
         HttpResponse.json([
-          { _id: 'area/1', peak: { subscription: 39.5, prices: [{ fuel: 87, price: 3.499 }] } },
+          {
+            _id: 'area/1',
+            peak: {
+              subscription: 39.5,
+              prices: [
+                { fuel: 87, price: 3.499 },
+                { fuel: 89, price: 3.5 },
+                { fuel: 90, price: 4 },
+              ],
+            },
+          },
         ]),
       ),
     );
@@ -368,7 +378,7 @@ describe('service-form', () => {
     await pick(wrapper, '801 Brickell Key Blvd, Miami, FL 33131');
     expect(wrapper.find('.plan-service-time').exists()).toBe(false);
     expect(wrapper.find('.plan-fee').text()).toBe('$39.50 a month');
-    expect(texts(wrapper, '.plan-prices li')).toEqual(['Regular$3.49']);
+    expect(texts(wrapper, '.plan-prices li')).toEqual(['Regular$3.49', 'Premium$3.5', 'Rec90$4']);
   });
 
   it('a preset address is looked up at once; a new text from the host replaces the selection; each pick tells onUpdate', async () => {
