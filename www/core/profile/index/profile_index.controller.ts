@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Router } from 'vue-router';
 import type { ServiceLocation, ServicePlan, WeekWindow } from '@/common/records';
 import type { ApiResponse } from '@/common/services/api.service';
+import { provideSubmitGuard } from '@/common/default/submit-guard';
 import type { ActionSheetPort } from '@/platform/action-sheet';
 import type { AnalyticsPort } from '@/platform/analytics';
 import type { DialogsPort } from '@/platform/dialogs';
@@ -80,6 +81,7 @@ export function ProfileIndexCtrl({
     mapOpen: {} as Record<string, boolean>,
   });
   const state = service().state;
+  const guard = provideSubmitGuard();
 
   async function loadViewData(): Promise<void> {
     try {
@@ -121,7 +123,8 @@ export function ProfileIndexCtrl({
     else if (buttonIndex === 2) await router.push({ name: 'app.service.update', params: { id } });
   }
 
-  async function deleteLocation(id: string): Promise<void> {
+  // A second delete while the first runs (the menu opened again meanwhile) would send the DELETE twice.
+  const deleteLocation = guard.wrap(async (id: string): Promise<void> => {
     const answer = await dialogs.confirm(DELETE_CONFIRM.message, DELETE_CONFIRM.title, [
       ...DELETE_CONFIRM.buttons,
     ]);
@@ -138,7 +141,7 @@ export function ProfileIndexCtrl({
       .alert('The location was successfully deleted from your account.', 'Deleted Successfully', 'Done')
       .catch(() => undefined);
     await loadViewData();
-  }
+  });
 
   return { scope, state, init, loadViewData, toggleMap, toggleActionsMenu, callback, deleteLocation };
 }

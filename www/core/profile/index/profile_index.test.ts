@@ -345,6 +345,29 @@ describe('Schedule tab', () => {
     expect(road.platform.backgroundGeolocation.state.geofences).toEqual([]);
   });
 
+  it('a second delete asked for while the first runs sends nothing more', async () => {
+    await signIn();
+    const { wrapper } = await open();
+    let answer!: () => void;
+    net.server.use(
+      http.delete(`${API_BASE}user/:id/service/:locationId`, async () => {
+        await new Promise<void>((done) => (answer = done));
+        return HttpResponse.json({});
+      }),
+    );
+    road.platform.actionSheet.answers.push(1, 1);
+    road.platform.dialogs.answers.confirm.push(1, 1);
+    net.received.length = 0;
+    await wrapper.find('.more-btn').trigger('click');
+    await vi.waitFor(() => expect(net.received.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+    await wrapper.find('.more-btn').trigger('click');
+    await flushPromises();
+    answer();
+    await vi.waitFor(() => expect(net.received.filter((r) => r.method === 'GET')).toHaveLength(1));
+    await flushPromises();
+    expect(net.received.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
   it('a failed delete ends on the order screen', async () => {
     await signIn();
     const { wrapper, router } = await open();
