@@ -7,11 +7,9 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router';
-import { APP } from './app.constants';
 import { appChildStates } from './app.states';
 import { recoverFromLoadFailures } from './load-failures';
 import { trackDirection } from './navigation';
-import { prefetchScreens, whenIdle } from './prefetch-screens';
 // Part of the first screen's code: the offline screen must open when the network is gone, and the
 // loading screen, the shell and the intro would otherwise arrive one request after another.
 import AppShell from './app-shell.vue';
@@ -75,7 +73,11 @@ function splitFirstScreen(records: RouteRecordRaw[]): { first: RouteRecordRaw[];
 }
 
 // After the first screen is painted, in idle time where the browser offers it.
-const paintedThen = whenIdle;
+const paintedThen = (work: () => void) =>
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+    else setTimeout(work, 0);
+  });
 
 /**
  * Adds the deferred states once the first screen is painted, and at once before anything that
@@ -145,11 +147,7 @@ export function createAppRouter(
   const firstScreenOnly = FIRST_SCREEN_ADDRESSES.has(history.location.replace(/[?#].*$/, ''));
   const { first, rest } = splitFirstScreen(rootStates);
   const router = createRouter({ history, routes: firstScreenOnly ? first : rootStates });
-  if (firstScreenOnly) {
-    deferStates(router, rest, schedule);
-    // From the first screens the customer goes on to the order screen, and from there to the Schedule.
-    schedule(() => prefetchScreens(router, [APP.defaultIndexPage, 'app.profile.index']));
-  }
+  if (firstScreenOnly) deferStates(router, rest, schedule);
   trackDirection(router);
   recoverFromLoadFailures(router);
   return router;
