@@ -184,6 +184,30 @@ describe('loading overlay', () => {
     });
   });
 
+  it.each([
+    { calls: [60, 60, 60], prepared: 0, drawn: 0 },
+    { calls: [150], prepared: 1, drawn: 0 },
+    { calls: [400], prepared: 1, drawn: 1 },
+  ])('loads what drawing needs only for a wait that outlasts 100 ms: $calls', async (c) => {
+    let prepared = 0;
+    let drawn = 0;
+    const overlay = createLoadingOverlay({
+      prepare: () => void (prepared += 1),
+      draw: () => {
+        drawn += 1;
+        return { setMessage: () => undefined, setBlocking: () => undefined, remove: async () => undefined };
+      },
+    });
+    for (const call of c.calls) {
+      void overlay.show(LOADING);
+      await wait(call);
+      void overlay.hide();
+      await wait(20);
+    }
+    await wait(1000);
+    expect({ prepared, drawn }).toEqual({ prepared: c.prepared, drawn: c.drawn });
+  });
+
   it('draws a next wait without waiting for the last overlay to finish going', async () => {
     const drawn: string[] = [];
     const drawer: OverlayDrawer = {

@@ -22,6 +22,11 @@ export interface LoadingOverlayPort {
  * and goes within it flashes and takes the taps and keys of someone who is not waiting at all.
  */
 export const GRACE_MS = 300;
+/**
+ * A wait that outlasts this loads what drawing needs, in time for the grace's end; a screen whose
+ * calls all answer sooner loads nothing (the drawing code is about 0.14 MB of a page's memory).
+ */
+export const PREPARE_MS = 100;
 /** How long a drawn overlay waits after its calls end for the next call of the screen's chain. */
 export const CHAIN_GAP_MS = 100;
 
@@ -50,6 +55,7 @@ export function createLoadingOverlay(drawer: OverlayDrawer): LoadingOverlayPort 
   let message = '';
   let drawn: DrawnOverlay | null = null;
   let grace: ReturnType<typeof setTimeout> | undefined;
+  let preparing: ReturnType<typeof setTimeout> | undefined;
   let gap: ReturnType<typeof setTimeout> | undefined;
   let limit: ReturnType<typeof setTimeout> | undefined;
   let endOfRun: (() => void)[] = [];
@@ -60,10 +66,11 @@ export function createLoadingOverlay(drawer: OverlayDrawer): LoadingOverlayPort 
   }
 
   function endRun(): Promise<void> {
+    clearTimeout(preparing);
     clearTimeout(grace);
     clearTimeout(gap);
     clearTimeout(limit);
-    grace = gap = limit = undefined;
+    preparing = grace = gap = limit = undefined;
     inRun = false;
     const overlay = drawn;
     drawn = null;
@@ -86,7 +93,10 @@ export function createLoadingOverlay(drawer: OverlayDrawer): LoadingOverlayPort 
       }
       if (!inRun) {
         inRun = true;
-        drawer.prepare();
+        preparing = setTimeout(() => {
+          preparing = undefined;
+          drawer.prepare();
+        }, PREPARE_MS);
         grace = setTimeout(() => {
           grace = undefined;
           draw();
