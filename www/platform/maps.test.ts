@@ -33,6 +33,16 @@ describe('maps port', () => {
     expect(loaded).toMatchObject({ google: ['key-from-the-build'], offline: 0 });
   });
 
+  it('a screen with a map starts the maps API at once, and leaves the offline map for its start', async () => {
+    createMapsPort('key-from-the-build').prepare();
+    const offline = createMapsPort('');
+    offline.prepare();
+    await vi.waitFor(() => expect(loaded.google).toEqual(['key-from-the-build']));
+    expect(loaded.offline).toBe(0);
+    await offline.load();
+    expect(loaded.offline).toBe(1);
+  });
+
   it('takes the offline map without a key, and tries again after a failed load', async () => {
     loaded.failOffline = 1;
     const port = createMapsPort('');

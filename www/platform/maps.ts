@@ -117,6 +117,13 @@ export interface MapsLibrary {
 export interface MapsPort {
   /** Loads the maps service once; later calls get the same library. */
   load(): Promise<MapsLibrary>;
+  /**
+   * A screen with a map has opened: the maps service's script, fetched over the network, starts
+   * loading now. The offline map, among the app's own files, loads when its map starts: run during
+   * the screen's loads, its set-up (about 25 ms of a mid-range phone) held them up, while the map
+   * waits 150 ms after its start anyway.
+   */
+  prepare(): void;
 }
 
 /** Chooses the adapter by the key: with one, the maps JavaScript API; without, the offline map. */
@@ -126,7 +133,7 @@ export function createMapsPort(mapsKey: string): MapsPort {
     mapsKey
       ? import('./maps/google-maps').then((adapter) => adapter.loadGoogleMaps(mapsKey))
       : import('./maps/offline-map').then((adapter) => adapter.loadOfflineMap());
-  return {
+  const port: MapsPort = {
     load() {
       // A failed load (no network) is tried again by the next map.
       loading ??= load().catch((error: unknown) => {
@@ -135,5 +142,9 @@ export function createMapsPort(mapsKey: string): MapsPort {
       });
       return loading;
     },
+    prepare() {
+      if (mapsKey) port.load().catch(() => undefined);
+    },
   };
+  return port;
 }

@@ -54,6 +54,7 @@ export function createFakeMaps(options: { projectionKnown?: boolean; failLoad?: 
   const maps: FakeMap[] = [];
   const autocompletes: { input: HTMLInputElement; onPick: (place: PlaceResult) => void }[] = [];
   let loads = 0;
+  let prepares = 0;
 
   const library: MapsLibrary = {
     suggestionListSelector: '.pac-container',
@@ -133,6 +134,7 @@ export function createFakeMaps(options: { projectionKnown?: boolean; failLoad?: 
       loads += 1;
       return options.failLoad ? Promise.reject(new Error('no maps service')) : Promise.resolve(library);
     },
+    prepare: () => void (prepares += 1),
   };
   return {
     ...port,
@@ -140,6 +142,9 @@ export function createFakeMaps(options: { projectionKnown?: boolean; failLoad?: 
     autocompletes,
     get loads() {
       return loads;
+    },
+    get prepares() {
+      return prepares;
     },
     /** The customer picks a place in the last address box that got suggestions. */
     pick(place: PlaceResult) {

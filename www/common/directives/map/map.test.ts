@@ -56,11 +56,11 @@ describe('map element: start and creation', () => {
     ['ready false', { ready: false }],
     ['ready a text', { ready: 'true' }],
   ])(
-    '%s starts nothing and keeps the address box out; the library is loaded already',
+    '%s starts nothing and keeps the address box out; the maps service is only told a map is coming',
     async (_, mapOptions) => {
       const wrapper = mountMap({ mapId: 'map', mapOptions });
       await vi.advanceTimersByTimeAsync(1000);
-      expect(maps.loads).toBe(1);
+      expect([maps.prepares, maps.loads]).toEqual([1, 0]);
       expect(maps.maps).toHaveLength(0);
       expect(wrapper.find('#autocomplete').exists()).toBe(false);
       expect(wrapper.find('.map-placeholder').exists()).toBe(true);
