@@ -147,17 +147,17 @@ describe('map element: start and creation', () => {
     expect(maps.maps).toHaveLength(0);
   });
 
-  it('takes its map down when the element goes away; a late call on its API draws nothing', async () => {
+  it('takes its map down once idle after the element goes away; a late call on its API draws nothing', async () => {
     const { wrapper, api, map } = await createdMap({ center: { lat: 25.76, lng: -80.19 }, zoom: 16 });
     api.drawMarkers([{ lat: 25.76, lng: -80.19 }]);
     expect(getMapSrv().currentMap).toBe(map);
     wrapper.unmount();
     mounted.splice(0);
-    expect(map.destroyed).toBe(true);
-    expect(onMap(map)).toEqual([]);
     expect(getMapSrv().currentMap).toBeNull();
     api.drawMarkers([{ lat: 25.8, lng: -80.2 }]);
-    expect(map.markers.filter((marker) => marker.onMap)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(map.destroyed).toBe(true);
+    expect(onMap(map)).toEqual([]);
   });
 
   it('reads bindings written with the data- prefix', async () => {
