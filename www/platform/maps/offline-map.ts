@@ -49,8 +49,13 @@ function createMap(
     style: { color: BRAND_COLOR, weight: 2, fillColor: BRAND_COLOR, fillOpacity: 0.12 },
   }).addTo(map);
   // Unlike the maps API, Leaflet does not notice a canvas that gets its size later (a panel opening).
+  // A canvas taken out of the page (its screen left, the map's removal still to come) needs nothing.
   const resized =
-    typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : null;
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          if (canvas.isConnected) map.invalidateSize();
+        })
+      : null;
   resized?.observe(canvas);
   // The zoom level, readable on the canvas.
   const showZoom = () => (canvas.dataset.zoom = String(map.getZoom()));
