@@ -1,3 +1,5 @@
+import { closableOverlays } from './closable-overlays';
+
 /**
  * The native action sheet. `show` answers the tapped button as a 1-based index in which the
  * destructive button is 1 and the listed buttons follow from 2; 0 for cancel or a dismissal.
@@ -26,40 +28,31 @@ export function entries(options: ActionSheetOptions): { text: string; index: num
 
 // A desktop browser has no native sheet; Ionic's in-page sheet of the same shape stands in.
 export function createWebActionSheet(): ActionSheetPort {
-  const shown = new Set<HTMLIonActionSheetElement>();
-  // Counts the calls of closeAll, so that a sheet still being made when one came is never shown.
-  let closings = 0;
+  const overlays = closableOverlays<HTMLIonActionSheetElement>();
   return {
-    async show(options) {
-      const closingsBefore = closings;
-      const { actionSheetController } = await import('./ionic-overlays/action-sheet');
-      const sheet = await actionSheetController.create({
-        header: options.title,
-        buttons: [
-          ...entries(options).map(({ text, index }) => ({
-            text,
-            role: index === 1 ? 'destructive' : undefined,
-            data: index,
-          })),
-          { text: options.cancel, role: 'cancel', data: 0 },
-        ],
-      });
-      if (closings !== closingsBefore) {
-        sheet.remove();
-        return 0;
-      }
-      shown.add(sheet);
-      try {
-        await sheet.present();
-        const { data } = await sheet.onDidDismiss<number>();
-        return typeof data === 'number' ? data : 0;
-      } finally {
-        shown.delete(sheet);
-      }
-    },
-    closeAll() {
-      closings++;
-      shown.forEach((sheet) => void sheet.dismiss().catch(() => undefined));
-    },
+    show: (options) =>
+      overlays.open(
+        async () => {
+          const { actionSheetController } = await import('./ionic-overlays/action-sheet');
+          return actionSheetController.create({
+            header: options.title,
+            buttons: [
+              ...entries(options).map(({ text, index }) => ({
+                text,
+                role: index === 1 ? 'destructive' : undefined,
+                data: index,
+              })),
+              { text: options.cancel, role: 'cancel', data: 0 },
+            ],
+          });
+        },
+        async (sheet) => {
+          await sheet.present();
+          const { data } = await sheet.onDidDismiss<number>();
+          return typeof data === 'number' ? data : 0;
+        },
+        0,
+      ),
+    closeAll: overlays.closeAll,
   };
 }

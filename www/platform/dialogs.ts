@@ -1,3 +1,4 @@
+import { closableOverlays } from './closable-overlays';
 import type { alertController } from './ionic-overlays/alert';
 
 /**
@@ -31,52 +32,45 @@ export function createWebDialogs(): DialogsPort {
         loaded = undefined;
         throw error;
       }));
-  const shown = new Set<HTMLIonAlertElement>();
-  // Counts the calls of closeAll, so that a dialog still being made when one came is never shown.
-  let closings = 0;
-  async function show(
+  const overlays = closableOverlays<HTMLIonAlertElement>();
+  function show(
     message: string,
     title: string,
     buttons: string[],
     withInput = false,
   ): Promise<{ buttonIndex: number; input1: string }> {
-    const closingsBefore = closings;
-    const alert = await (
-      await controller()
-    ).create({
-      header: title,
-      message,
-      backdropDismiss: false,
-      inputs: withInput ? [{ name: 'input1', type: 'text' }] : [],
-      buttons: buttons.map((text, index) => ({ text, role: String(index + 1) })),
-    });
-    // The message stays text; a "\n" in it breaks the line, as in a native alert.
-    alert.querySelector<HTMLElement>('.alert-message')?.style.setProperty('white-space', 'pre-line');
-    if (closings !== closingsBefore) {
-      alert.remove();
-      return { buttonIndex: 0, input1: '' };
-    }
-    shown.add(alert);
-    try {
-      await alert.present();
-      // A long text (the legal ones) scrolls inside the alert; a focus stop lets the keyboard scroll it.
-      const text = alert.querySelector<HTMLElement>('.alert-message');
-      if (text && text.scrollHeight > text.clientHeight) text.tabIndex = 0;
-      const { role, data } = await alert.onDidDismiss<{ values?: { input1?: string } }>();
-      const buttonIndex = Number(role) || 0;
-      return { buttonIndex, input1: data?.values?.input1 ?? '' };
-    } finally {
-      shown.delete(alert);
-    }
+    return overlays.open(
+      async () => {
+        const alert = await (
+          await controller()
+        ).create({
+          header: title,
+          message,
+          backdropDismiss: false,
+          inputs: withInput ? [{ name: 'input1', type: 'text' }] : [],
+          buttons: buttons.map((text, index) => ({ text, role: String(index + 1) })),
+        });
+        // The message stays text; a "\n" in it breaks the line, as in a native alert.
+        alert.querySelector<HTMLElement>('.alert-message')?.style.setProperty('white-space', 'pre-line');
+        return alert;
+      },
+      async (alert) => {
+        await alert.present();
+        // A long text (the legal ones) scrolls inside the alert; a focus stop lets the keyboard scroll it.
+        const text = alert.querySelector<HTMLElement>('.alert-message');
+        if (text && text.scrollHeight > text.clientHeight) text.tabIndex = 0;
+        const { role, data } = await alert.onDidDismiss<{ values?: { input1?: string } }>();
+        const buttonIndex = Number(role) || 0;
+        return { buttonIndex, input1: data?.values?.input1 ?? '' };
+      },
+      // No role: the answer of a dialog dismissed without a button.
+      { buttonIndex: 0, input1: '' },
+    );
   }
   return {
     alert: async (message, title, button) => void (await show(message, title, [button])),
     confirm: async (message, title, buttons) => (await show(message, title, buttons)).buttonIndex,
     prompt: (message, title, buttons) => show(message, title, buttons, true),
-    closeAll() {
-      closings++;
-      // No role: the answer of a dialog dismissed without a button.
-      shown.forEach((alert) => void alert.dismiss().catch(() => undefined));
-    },
+    closeAll: overlays.closeAll,
   };
 }
