@@ -7,6 +7,7 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router';
+import { whenIdle } from '@/common/default/when-idle';
 import { appChildStates } from './app.states';
 import { recoverFromLoadFailures } from './load-failures';
 import { trackDirection } from './navigation';
@@ -73,11 +74,7 @@ function splitFirstScreen(records: RouteRecordRaw[]): { first: RouteRecordRaw[];
 }
 
 // After the first screen is painted, in idle time where the browser offers it.
-const paintedThen = (work: () => void) =>
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-    else setTimeout(work, 0);
-  });
+const paintedThen = (work: () => void) => requestAnimationFrame(() => whenIdle(work));
 
 /**
  * Adds the deferred states once the first screen is painted, and at once before anything that

@@ -11,7 +11,7 @@ const plain = (latlng: L.LatLng): LatLng => ({ lat: latlng.lat, lng: latlng.lng 
 
 /**
  * A light grid, tile by tile, so dragging and zooming show movement without tiles. Each tile is a
- * styled element: a canvas per tile cost a mid-range phone about 5 ms of each map's creation.
+ * styled element: a canvas per tile cost a mid-range phone a few ms of each map's creation.
  */
 function gridLayer(satellite: boolean): L.GridLayer {
   const Grid = L.GridLayer.extend({
