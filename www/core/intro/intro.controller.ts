@@ -11,10 +11,12 @@ export interface IntroCtrlDeps {
   user: () => { isTokenValid(): boolean };
   router: Router;
   intro: IntroSrv;
+  /** Readies the order screen while the customer is passed on to it. */
+  prepareDefaultScreen: () => void;
 }
 
 /** The landing screen: a signed-in customer passes on to the order screen, anyone else chooses. */
-export function IntroCtrl({ analytics, user, router, intro }: IntroCtrlDeps) {
+export function IntroCtrl({ analytics, user, router, intro, prepareDefaultScreen }: IntroCtrlDeps) {
   const scope = reactive({ isLoading: true, loggingIn: false, state: intro.state });
 
   function loadViewData(): void {
@@ -23,6 +25,7 @@ export function IntroCtrl({ analytics, user, router, intro }: IntroCtrlDeps) {
       scope.isLoading = false;
       // Not cancelled when the screen goes: the customer is passed on regardless.
       setTimeout(() => void router.push({ name: APP.defaultIndexPage }).catch(() => undefined), PASS_ON_MS);
+      prepareDefaultScreen();
       return;
     }
     scope.isLoading = false;

@@ -5,6 +5,8 @@ import type { UserSrv } from '@/common/services/user.service';
 import { createFakePlatform, type FakePlatform } from '@/testing/fake-platform';
 import { rootStates } from '../app/router';
 import IntroPage from './intro.vue';
+import { IntroCtrl } from './intro.controller';
+import { createIntroSrv } from './intro.service';
 import { useServices } from '@/testing/services';
 
 let platform: FakePlatform;
@@ -61,5 +63,24 @@ describe('intro screen', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe(state));
     await vi.advanceTimersByTimeAsync(5000);
     expect(router.currentRoute.value.name).toBe(state);
+  });
+});
+
+describe('intro controller', () => {
+  it.each([
+    ['readies the order screen while passing a signed-in customer on', true, 1],
+    ['readies nothing for a customer who chooses', false, 0],
+  ])('%s', (_case, valid, times) => {
+    const prepareDefaultScreen = vi.fn();
+    const router = createRouter({ history: createMemoryHistory(), routes: rootStates });
+    IntroCtrl({
+      analytics: platform.analytics,
+      user: () => ({ isTokenValid: () => valid }),
+      router,
+      intro: createIntroSrv(),
+      prepareDefaultScreen,
+    });
+    // At once, not at the end of the wait that it is meant to fill.
+    expect(prepareDefaultScreen).toHaveBeenCalledTimes(times);
   });
 });

@@ -28,10 +28,20 @@ export interface LoginCtrlDeps {
   router: Router;
   App: () => Pick<AppHelpers, 'Confirmation'>;
   handOvers: () => Pick<HandOvers, 'get' | 'give'>;
+  /** Readies the order screen while the login is under way. */
+  prepareDefaultScreen: () => void;
 }
 
 /** The login screen: signs in, and lets in only customers whose phone is verified. */
-export function LoginCtrl({ analytics, user, notification, router, App, handOvers }: LoginCtrlDeps) {
+export function LoginCtrl({
+  analytics,
+  user,
+  notification,
+  router,
+  App,
+  handOvers,
+  prepareDefaultScreen,
+}: LoginCtrlDeps) {
   // After a logout, the e-mail handed back by the verification step of a refused login.
   const email = user().getUserData('email') ?? handOvers().get('loginEmail');
   const state = reactive({
@@ -60,7 +70,9 @@ export function LoginCtrl({ analytics, user, notification, router, App, handOver
     }
     let record: UserRecord;
     try {
-      record = await user().login({ email: typed, password });
+      const signingIn = user().login({ email: typed, password });
+      prepareDefaultScreen();
+      record = await signingIn;
     } catch {
       // The client has shown the back end's message (or ended the session on 403).
       return;

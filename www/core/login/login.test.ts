@@ -9,6 +9,7 @@ import { navigation, trackDirection } from '../app/navigation';
 import { rootStates } from '../app/router';
 import { getHandOvers } from '../app/services';
 import LoginPage from './login.vue';
+import { LoginCtrl } from './login.controller';
 import { useServices } from '@/testing/services';
 
 const net = useDevBackend();
@@ -189,5 +190,42 @@ describe('login screen', () => {
     session.storage.set('user', { id: 'u-1', email: 'demo@corvane.test', auth: { expires_in: 0 } });
     const { router } = await open();
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('app.service.request.today'));
+  });
+});
+
+describe('login controller', () => {
+  function controller(login: () => Promise<never>) {
+    const prepareDefaultScreen = vi.fn();
+    const ctrl = LoginCtrl({
+      analytics: session.platform.analytics,
+      user: () => ({
+        isTokenValid: () => false,
+        getUserData: () => undefined,
+        login,
+        logout: () => undefined,
+      }),
+      notification: () => ({ assignFirebaseToken: () => undefined }),
+      router: createRouter({ history: createMemoryHistory(), routes: rootStates }),
+      App: () => ({ Confirmation: () => ({ open: async () => undefined }) }) as never,
+      handOvers: getHandOvers,
+      prepareDefaultScreen,
+    });
+    return { ctrl, prepareDefaultScreen };
+  }
+
+  it('readies the order screen as the login request goes, before its answer, and not for a form it refuses', async () => {
+    let answer!: (reason: unknown) => void;
+    const login = vi.fn(() => new Promise<never>((_done, fail) => (answer = fail)));
+    const { ctrl, prepareDefaultScreen } = controller(login);
+    ctrl.state.details.email = 'demo@corvane.test';
+    await ctrl.login();
+    expect(prepareDefaultScreen).not.toHaveBeenCalled();
+
+    ctrl.state.details.password = 'secret';
+    const signingIn = ctrl.login();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(prepareDefaultScreen).toHaveBeenCalledTimes(1);
+    answer({ status: 401 });
+    await signingIn;
   });
 });
