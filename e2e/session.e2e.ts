@@ -119,6 +119,26 @@ test("offline during the intro's wait, then online: the order screen still opens
   await expect(page).not.toHaveURL(/\/offline$/);
 });
 
+/**
+ * The back end refuses the customer from now on; a short loss of signal makes the screen load again
+ * behind the dialog that is open, and its first call ends the session on the login screen.
+ */
+async function endSessionBehindOpenDialog(page: Page, whileOffline?: () => Promise<void>) {
+  await page.route('**/v2-1-api/v1/user/**', (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 403, json: { message: 'Forbidden' } })
+      : route.continue(),
+  );
+  await page.evaluate(() => dispatchEvent(new Event('offline')));
+  await page.waitForURL('**/offline');
+  await whileOffline?.();
+  const refused = page.waitForResponse((response) => response.status() === 403);
+  await page.evaluate(() => dispatchEvent(new Event('online')));
+  await refused;
+  await page.waitForURL('**/app/login');
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+}
+
 test('a 403 that ends the session closes the near-location reminder open over the Schedule', async ({
   signedInPage: page,
 }) => {
@@ -127,21 +147,7 @@ test('a 403 that ends the session closes the near-location reminder open over th
   const reminder = page.locator('.swal2-popup', { hasText: 'You are close to your service location.' });
   await expect(reminder).toBeVisible();
 
-  // The back end refuses the customer from now on; a short loss of signal makes the Schedule
-  // load again behind the reminder, and its first call ends the session.
-  await page.route('**/v2-1-api/v1/user/**', (route) =>
-    route.request().method() === 'GET'
-      ? route.fulfill({ status: 403, json: { message: 'Forbidden' } })
-      : route.continue(),
-  );
-  await page.evaluate(() => dispatchEvent(new Event('offline')));
-  await page.waitForURL('**/offline');
-  await expect(reminder).toBeVisible();
-  const refused = page.waitForResponse((response) => response.status() === 403);
-  await page.evaluate(() => dispatchEvent(new Event('online')));
-  await refused;
-  await page.waitForURL('**/app/login');
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await endSessionBehindOpenDialog(page, () => expect(reminder).toBeVisible());
   await expect(reminder).toHaveCount(0);
   await expect(page.locator('.swal2-container')).toHaveCount(0);
   await expectAccessible(page, 'the login screen after the session ended');
@@ -171,20 +177,7 @@ for (const [opened, open] of [
     await page.waitForURL('**/app/vehicles/index');
     await open(page);
 
-    // The back end refuses the customer from now on; a short loss of signal makes the Vehicles load
-    // again behind the open dialog, and their first call ends the session.
-    await page.route('**/v2-1-api/v1/user/**', (route) =>
-      route.request().method() === 'GET'
-        ? route.fulfill({ status: 403, json: { message: 'Forbidden' } })
-        : route.continue(),
-    );
-    await page.evaluate(() => dispatchEvent(new Event('offline')));
-    await page.waitForURL('**/offline');
-    const refused = page.waitForResponse((response) => response.status() === 403);
-    await page.evaluate(() => dispatchEvent(new Event('online')));
-    await refused;
-    await page.waitForURL('**/app/login');
-    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await endSessionBehindOpenDialog(page);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectAccessible(page, 'the login screen after the session ended');

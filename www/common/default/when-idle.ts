@@ -3,3 +3,8 @@ export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
   else setTimeout(work, 0);
 }
+
+/** Runs `work` once the current screen is painted, in idle time (as `whenIdle`). */
+export function whenPaintedThenIdle(work: () => void): void {
+  requestAnimationFrame(() => whenIdle(work));
+}

@@ -7,7 +7,7 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router';
-import { whenIdle } from '@/common/default/when-idle';
+import { whenPaintedThenIdle } from '@/common/default/when-idle';
 import { appChildStates } from './app.states';
 import { recoverFromLoadFailures } from './load-failures';
 import { trackDirection } from './navigation';
@@ -73,9 +73,6 @@ function splitFirstScreen(records: RouteRecordRaw[]): { first: RouteRecordRaw[];
   return { first, rest };
 }
 
-// After the first screen is painted, in idle time where the browser offers it.
-const paintedThen = (work: () => void) => requestAnimationFrame(() => whenIdle(work));
-
 /**
  * Adds the deferred states once the first screen is painted, and at once before anything that
  * needs them: a navigation or a link to a state not yet known, a history step, or a caller
@@ -139,7 +136,7 @@ export interface AppRouterOptions {
  */
 export function createAppRouter(
   history: RouterHistory = createWebHistory(),
-  { schedule = paintedThen }: AppRouterOptions = {},
+  { schedule = whenPaintedThenIdle }: AppRouterOptions = {},
 ): Router {
   const firstScreenOnly = FIRST_SCREEN_ADDRESSES.has(history.location.replace(/[?#].*$/, ''));
   const { first, rest } = splitFirstScreen(rootStates);
