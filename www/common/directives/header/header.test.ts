@@ -32,7 +32,18 @@ async function mountHeader(attrs: Record<string, unknown> = { title: 'My Cards' 
 }
 
 const panel = () => document.getElementById('contact');
-const panelShown = () => panel()?.closest<HTMLElement>('.app-modal-backdrop')?.style.display !== 'none';
+const panelShown = () => {
+  const backdrop = panel()?.closest<HTMLElement>('.app-modal-backdrop');
+  return !!backdrop && backdrop.style.display !== 'none';
+};
+
+/** Taps the envelope and lets the panel show. */
+async function openContact(wrapper: Awaited<ReturnType<typeof mountHeader>>['wrapper']) {
+  vi.useFakeTimers();
+  await wrapper.find('.header-email-wrapper').trigger('click');
+  await vi.advanceTimersByTimeAsync(100);
+  await nextTick();
+}
 
 beforeEach(() => {
   platform = createFakePlatform();
@@ -77,12 +88,10 @@ describe('header', () => {
   });
 
   it('shows the contact panel with its title and five links when the envelope is tapped', async () => {
-    vi.useFakeTimers();
     const { wrapper } = await mountHeader();
-    expect(panelShown()).toBe(false);
-    await wrapper.find('.header-email-wrapper').trigger('click');
-    await vi.advanceTimersByTimeAsync(100);
-    await nextTick();
+    // Built on its first opening, not with every screen's header.
+    expect(panel()).toBeNull();
+    await openContact(wrapper);
     expect(panelShown()).toBe(true);
     expect(panel()!.querySelector('.app-modal-title')!.textContent).toBe('Get in touch with Corvane');
     expect(
@@ -96,7 +105,8 @@ describe('header', () => {
     ['.contact-twitter', settings.contact.twitter],
     ['.contact-google-plus', settings.contact.googlePlus],
   ])('opens the page of %s in the system browser, not inside the app', async (selector, url) => {
-    await mountHeader();
+    const { wrapper } = await mountHeader();
+    await openContact(wrapper);
     const link = panel()!.querySelector<HTMLAnchorElement>(selector)!;
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);
@@ -105,7 +115,8 @@ describe('header', () => {
   });
 
   it('hands the contact address to the mail handler', async () => {
-    await mountHeader();
+    const { wrapper } = await mountHeader();
+    await openContact(wrapper);
     const link = panel()!.querySelector<HTMLAnchorElement>('.contact-email')!;
     expect(link.getAttribute('href')).toBe(`mailto:${settings.contact.email}`);
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });

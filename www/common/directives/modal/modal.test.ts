@@ -47,10 +47,9 @@ afterEach(() => {
 describe('modal element and App().Modal()', () => {
   it('stays hidden once set up, outside the page, and shows over a backdrop on the next turn', async () => {
     const { wrapper } = mountPage();
-    expect(isShown('gas_prices')).toBe(false);
-    expect(wrapper.element.querySelector('.app-modal')).toBeNull();
-    expect(backdropOf('gas_prices')!.closest('.page')).toBeNull();
-    expect(document.body.contains(backdropOf('gas_prices')!)).toBe(true);
+    // Its content is built on the first opening, not with the page.
+    expect(panelOf('gas_prices')).toBeNull();
+    expect(document.querySelector('.price')).toBeNull();
 
     let resolved = false;
     void App()
@@ -61,6 +60,9 @@ describe('modal element and App().Modal()', () => {
     expect(isShown('gas_prices')).toBe(false);
     await advance(1);
     expect(isShown('gas_prices')).toBe(true);
+    expect(wrapper.element.querySelector('.app-modal')).toBeNull();
+    expect(backdropOf('gas_prices')!.closest('.page')).toBeNull();
+    expect(document.body.contains(backdropOf('gas_prices')!)).toBe(true);
     expect(panelOf('gas_prices')!.querySelector('.app-modal-title')!.textContent).toBe('Gas Prices');
     await advance(98);
     expect(resolved).toBe(false);
@@ -109,6 +111,21 @@ describe('modal element and App().Modal()', () => {
     panelOf('gas_prices')!.querySelector<HTMLButtonElement>('.tap')!.click();
     expect(page.taps).toBe(1);
     expect(document.querySelectorAll('#gas_prices')).toHaveLength(1);
+  });
+
+  it('keeps its built content, and what was typed in it, from one opening to the next', async () => {
+    mountPage();
+    void App().Modal().open('gas_prices');
+    await advance(100);
+    const price = panelOf('gas_prices')!.querySelector('.price')!;
+    const typed = price.appendChild(document.createElement('input'));
+    typed.value = 'half typed';
+    void App().Modal().close('gas_prices');
+    await advance(150);
+    void App().Modal().open('gas_prices');
+    await advance(100);
+    expect(panelOf('gas_prices')!.querySelector('.price')).toBe(price);
+    expect(price.querySelector('input')!.value).toBe('half typed');
   });
 
   it('closes itself with its Close button', async () => {
@@ -172,6 +189,8 @@ describe('modal element and App().Modal()', () => {
 
   it('takes further classes from its class attribute', async () => {
     mountPage({ id: 'promo-info', title: 'Promo', class: 'promo-modal', closeBtn: 'wide' });
+    void App().Modal().open('promo-info');
+    await advance(100);
     expect(panelOf('promo-info')!.classList).toContain('promo-modal');
     expect(panelOf('promo-info')!.querySelector('.app-modal-close')!.classList).toContain('wide');
   });

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
+import { App } from '@/common/default/app';
 import type { Order } from '@/common/records';
 import { API_BASE, useDevBackend } from '@/testing/backend';
 import { createFakePlatform } from '@/testing/fake-platform';
@@ -383,6 +384,11 @@ describe('the panels and modals of the order screen', () => {
     await road.user.me();
   }
   const modal = (id: string) => document.getElementById(id)?.textContent?.replace(/\s+/g, ' ').trim();
+  /** Opens the modal as its info button does, and waits for its content. */
+  async function openModal(id: string) {
+    void App().Modal().open(id);
+    await vi.waitFor(() => expect(modal(id)).toBeTruthy());
+  }
 
   it.each([
     [
@@ -408,6 +414,7 @@ describe('the panels and modals of the order screen', () => {
   ])('the loyalty modal for %o names %s and says "%s"', async (fields, level, text) => {
     await withUser(fields);
     await show([]);
+    await openModal('loyalty_status');
     expect(modal('loyalty_status')).toContain(`Your current status is: ${level}`);
     expect(modal('loyalty_status')).toContain(text);
     // The evaluation date follows "before", as the back end sent it.
@@ -417,6 +424,8 @@ describe('the panels and modals of the order screen', () => {
 
   it('the promotion modal in dollars, and the auto-fill modal', async () => {
     await show([]);
+    await openModal('promo-info');
+    await openModal('auto_Fill');
     expect(modal('promo-info')).toContain(
       'Promo code SUMMER is activated! You are now saving $0.20 per gallon for your next 3 fills.',
     );

@@ -686,11 +686,9 @@ describe('order-edit page', () => {
     await vi.waitFor(
       () =>
         expect(
-          document
-            .querySelector('#service-requested')
-            ?.closest('.app-modal-backdrop')
-            ?.getAttribute('style') ?? '',
-        ).not.toContain('display: none'),
+          document.querySelector('#service-requested')?.closest<HTMLElement>('.app-modal-backdrop')?.style
+            .display ?? 'not built',
+        ).toBe(''),
       { timeout: 5000 },
     );
     const modal = document.querySelector('#service-requested')!;
